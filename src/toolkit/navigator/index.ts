@@ -1,0 +1,4 @@
+export * from './navigatorState';
+export * from './historySync';
+export * from './NavigatorView';
+export * from './routeContext';

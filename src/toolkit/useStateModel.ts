@@ -1,0 +1,54 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { StateModel, StateListener } from './stateModel';
+
+export type RebuildCondition<S> = (previous: S, next: S) => boolean;
+
+/** The state a part last rendered, moved on only when the rebuild condition holds. */
+class SelectiveSnapshot<S> {
+  private shown: S;
+  private condition: RebuildCondition<S> | undefined;
+
+  constructor(private readonly model: StateModel<S>) {
+    this.shown = model.state;
+  }
+
+  readonly getSnapshot = (): S => this.shown;
+
+  setCondition(condition: RebuildCondition<S> | undefined): void {
+    this.condition = condition;
+  }
+
+  readonly subscribe = (notify: () => void): (() => void) => {
+    const offer = (next: S) => {
+      if (next === this.shown) return;
+      if (this.condition === undefined || this.condition(this.shown, next)) {
+        this.shown = next;
+        notify();
+      }
+    };
+    // A state published between render and subscription must not be missed.
+    offer(this.model.state);
+    return this.model.subscribe(offer);
+  };
+}
+
+/**
+ * The model's state for rendering. The part re-renders only when `rebuildWhen`
+ * holds for (state of the last render, new state); without it, on every new state.
+ */
+export function useStateModel<S>(model: StateModel<S>, rebuildWhen?: RebuildCondition<S>): S {
+  const snapshot = useMemo(() => new SelectiveSnapshot(model), [model]);
+  useLayoutEffect(() => {
+    snapshot.setCondition(rebuildWhen);
+  });
+  return useSyncExternalStore(snapshot.subscribe, snapshot.getSnapshot, snapshot.getSnapshot);
+}
+
+/** Calls `listener` for every state the model publishes while the part is mounted. */
+export function useStateListener<S>(model: StateModel<S>, listener: StateListener<S>): void {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => model.subscribe((state, previous) => latest.current(state, previous)), [model]);
+}
