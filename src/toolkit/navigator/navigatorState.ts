@@ -207,3 +207,20 @@ export class NavigatorState {
     for (const observer of this.observers) call(observer);
   }
 }
+
+/** A handle to a navigator that is reachable once the navigator has been built. */
+export class NavigatorKey {
+  private navigator: NavigatorState | null = null;
+
+  get current(): NavigatorState | null {
+    return this.navigator;
+  }
+
+  attach(navigator: NavigatorState): void {
+    this.navigator = navigator;
+  }
+
+  detach(navigator: NavigatorState): void {
+    if (this.navigator === navigator) this.navigator = null;
+  }
+}

@@ -1,0 +1,41 @@
+import type { NavigatorObserver, RouteInfo } from '../../toolkit/navigator/navigatorState';
+import type { CrashReportOptions, CrashReporter, CrashScope } from './crashReporter';
+
+/** A crash-report client that records what it is given. */
+export class FakeCrashReporter implements CrashReporter {
+  options: CrashReportOptions | undefined;
+  user: { id: string } | undefined;
+  readonly tags: Array<[string, string]> = [];
+  readonly captured: Array<{ error: unknown; stackTrace?: string; hint?: unknown }> = [];
+  readonly navigation: Array<[string, string | undefined]> = [];
+  readonly calls: string[] = [];
+
+  readonly navigatorObserver: NavigatorObserver = {
+    didPush: (route: RouteInfo) => this.navigation.push(['push', route.name]),
+    didPop: (route: RouteInfo) => this.navigation.push(['pop', route.name]),
+    didReplace: (route?: RouteInfo) => this.navigation.push(['replace', route?.name]),
+  };
+
+  async init(options: CrashReportOptions, appRunner: () => void): Promise<void> {
+    this.calls.push('init');
+    this.options = options;
+    appRunner();
+    this.calls.push('ready');
+  }
+
+  configureScope(callback: (scope: CrashScope) => void): void {
+    this.calls.push('configureScope');
+    callback({
+      setUser: (user) => {
+        this.user = user;
+      },
+      setTag: (key, value) => {
+        this.tags.push([key, value]);
+      },
+    });
+  }
+
+  async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
+    this.captured.push({ error, stackTrace, hint });
+  }
+}
