@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+/** The routes of the configured screens, in configuration order. */
+export const DASHBOARD_ROUTE = '/dashboard_1641426630_1a90911cee';
+export const ASSET_PLAYER_ROUTE = '/audioplayer_1641427065_a43196b541';
+export const ONLINE_PLAYER_ROUTE = '/audioplayeronline_1641428266_24cdb098d8';
+
+/** Opens the app with empty storage and waits for its first screen. */
+export async function openApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => window.__orlaTest?.navigator !== undefined);
+}
+
+/** The route names of the navigator's stack, bottom first. */
+export function routeStack(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(() => window.__orlaTest!.navigator!.stack.map((entry) => entry.info.name ?? null));
+}
+
+/** Pushes a named route the way the app's own buttons do. */
+export function pushRoute(page: Page, route: string): Promise<void> {
+  return page.evaluate((name) => {
+    void window.__orlaTest!.navigator!.pushNamed(name);
+  }, route);
+}
+
+/** The screen of the route on top. */
+export function topScreen(page: Page) {
+  return page.locator('.navigator-route:not([hidden])').last();
+}

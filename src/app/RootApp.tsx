@@ -1,0 +1,66 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { AppConfigProvider } from '../config/provider';
+import { BrowserHistorySync, NavigatorKey, NavigatorState, NavigatorView } from '../toolkit/navigator';
+import { AppRouteModelProvider } from './appRouteModelProvider';
+import { reportZoneError } from './entry';
+import { AppRouteModel } from './routeModel';
+import { AppRouteObserver } from './routeObserver';
+import { buildRouteTable } from './routes';
+import { RuntimeProvider, type AppRuntime } from './runtime';
+import { exposeTestHooks } from './testHooks';
+
+export const APP_LOCALE = 'en-US';
+
+/** The root of the screen tree: provides the configuration and the route model, and builds the app frame. */
+export function RootApp({ runtime }: { runtime: AppRuntime }) {
+  const [routeModel] = useState(() => new AppRouteModel());
+  return (
+    <RuntimeProvider.Provider value={runtime}>
+      <AppConfigProvider.Provider value={runtime.config}>
+        <AppRouteModelProvider.Provider value={routeModel}>
+          <AppFrame runtime={runtime} routeModel={routeModel} />
+        </AppRouteModelProvider.Provider>
+      </AppConfigProvider.Provider>
+    </RuntimeProvider.Provider>
+  );
+}
+
+function AppFrame({ runtime, routeModel }: { runtime: AppRuntime; routeModel: AppRouteModel }) {
+  const { config, services } = runtime;
+  const [navigatorKey] = useState(() => new NavigatorKey());
+  const [navigator] = useState(
+    () =>
+      new NavigatorState(buildRouteTable(config), config.initialRoute, [
+        new AppRouteObserver(routeModel),
+        services.crashReporter.navigatorObserver,
+      ]),
+  );
+
+  useEffect(() => {
+    document.title = config.appTitle;
+    document.documentElement.lang = APP_LOCALE;
+  }, [config.appTitle]);
+
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    const history = new BrowserHistorySync(navigator, window);
+    void history.start();
+    exposeTestHooks({ runtime, navigator, routeModel });
+    return () => {
+      history.stop();
+      navigatorKey.detach(navigator);
+    };
+  }, [navigator, navigatorKey, runtime, routeModel]);
+
+  return (
+    <ThemeProvider theme={config.baseTheme.muiTheme}>
+      <CssBaseline />
+      <NavigatorView
+        navigator={navigator}
+        onRouteError={(error) => void reportZoneError(services.crashReporter, error, error instanceof Error ? error.stack : undefined)}
+      />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,45 @@
+import {
+  findScreenEntry,
+  type AboutScreenConfig,
+  type AppConfig,
+  type AudioPlayerScreenConfig,
+  type DashboardScreenConfig,
+  type PodcastScreenConfig,
+  type ScreenConfig,
+  type ScreenEntry,
+} from '../config';
+import { useAppConfig } from '../config/provider';
+import type { RouteBuilder } from '../toolkit/navigator';
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The route table: one named route per screen entry, in configuration order. */
+export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const entry of config.screens) table.set(entry.config.route, buildScreenModel(entry));
+  return table;
+}
+
+/** The route builder of a screen entry. */
+export function buildScreenModel(entry: ScreenEntry): RouteBuilder {
+  return () => <EntryScreen entry={entry} />;
+}
+
+/** The entry that owns the route in the provided configuration, or the entry itself. */
+export function entryForRoute(config: AppConfig, entry: ScreenEntry): ScreenEntry {
+  return findScreenEntry(config, entry.config.route) ?? entry;
+}
+
+function EntryScreen({ entry }: { entry: ScreenEntry }) {
+  const config = useAppConfig();
+  const screenConfig: ScreenConfig = entryForRoute(config, entry).config;
+  switch (entry.kind) {
+    case 'about':
+      return <PlaceholderScreen kind="about" config={screenConfig as AboutScreenConfig} />;
+    case 'audioPlayer':
+      return <PlaceholderScreen kind="audioPlayer" config={screenConfig as AudioPlayerScreenConfig} />;
+    case 'dashboard':
+      return <PlaceholderScreen kind="dashboard" config={screenConfig as DashboardScreenConfig} />;
+    case 'podcast':
+      return <PlaceholderScreen kind="podcast" config={screenConfig as PodcastScreenConfig} />;
+  }
+}

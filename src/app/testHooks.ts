@@ -1,0 +1,25 @@
+import { buildSettings } from '../config/buildSettings';
+import { loggedLines } from '../toolkit/log';
+import type { NavigatorState } from '../toolkit/navigator';
+import type { AppRouteModel } from './routeModel';
+import type { AppRuntime } from './runtime';
+
+/** What browser tests may reach in a test build; absent from real builds. */
+export interface TestHooks {
+  runtime?: AppRuntime;
+  navigator?: NavigatorState;
+  routeModel?: AppRouteModel;
+  loggedLines: () => readonly string[];
+  [name: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __orlaTest?: TestHooks;
+  }
+}
+
+export function exposeTestHooks(hooks: Partial<TestHooks>): void {
+  if (!buildSettings.testHooks) return;
+  window.__orlaTest = { ...window.__orlaTest, loggedLines, ...hooks };
+}

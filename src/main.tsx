@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { createBrowserServices } from './app/services';
+import { AppRuntime } from './app/runtime';
+import { reportZoneError, silentDebugPrint, startGuardedApp } from './app/entry';
+import { createStartupSteps } from './app/startup';
+import { exposeTestHooks } from './app/testHooks';
+import { buildAppConfig } from './config';
+import { buildSettings } from './config/buildSettings';
+import { runGuarded } from './toolkit/guardedZone';
+import { setDebugPrint } from './toolkit/log';
+import './toolkit/fonts.css';
+import './app/app.css';
+
+function main(): void {
+  let onUncaught: (error: unknown) => void = () => undefined;
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  const root = createRoot(container, { onUncaughtError: (error) => onUncaught(error) });
+
+  const config = buildAppConfig();
+  setDebugPrint(silentDebugPrint);
+
+  const services = createBrowserServices();
+  const runtime = new AppRuntime(config, services);
+  const report = (error: unknown, stackTrace: string | undefined) => reportZoneError(services.crashReporter, error, stackTrace);
+  onUncaught = (error) => void report(error, error instanceof Error ? error.stack : undefined);
+  exposeTestHooks({ runtime });
+  runGuarded(
+    () => startGuardedApp(runtime, createStartupSteps((node) => root.render(node)), buildSettings.crashSampleRate),
+    report,
+  );
+}
+
+main();
