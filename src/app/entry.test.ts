@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { debugPrint, loggedLines, resetDebugPrint, setDebugPrint } from '../toolkit/log';
 import { buildAppConfig } from '../config';
 import { FakeCrashReporter } from '../platform/crash/fakeCrashReporter';
+import { MemoryFileCache } from '../platform/fileCache/memoryFileCache';
 import { MemoryPreferences } from '../platform/preferences/preferences';
+import { InlineFeedParser } from '../podcast/feedParser';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import { addActivityEntry, crashReleaseText, silentDebugPrint, startGuardedApp, type StartupSteps } from './entry';
 import { AppRuntime } from './runtime';
@@ -15,6 +17,8 @@ function makeRuntime(crashReporter = new FakeCrashReporter()) {
     device: { platform: 'other', androidSdkLevel: async () => undefined },
     lifecycle: new AppLifecycle(document),
     closeApp: () => undefined,
+    fileCache: new MemoryFileCache(),
+    feedParser: new InlineFeedParser(),
   };
   return { runtime: new AppRuntime(buildAppConfig(), services), crashReporter };
 }

@@ -1,7 +1,11 @@
 import type { CrashReporter } from '../platform/crash/crashReporter';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device/deviceInfo';
+import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
+import type { FileCache } from '../platform/fileCache/fileCache';
 import { LocalStoragePreferences, type Preferences } from '../platform/preferences/preferences';
+import type { FeedParser } from '../podcast/feedParser';
+import { WorkerFeedParser } from '../podcast/workerFeedParser';
 import { AppLifecycle } from '../toolkit/lifecycle';
 
 /** The platform services the app runs on. Wired here once; tests hand in fakes. */
@@ -12,6 +16,10 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   /** Leaves the app (the platform's request to close it). */
   readonly closeApp: () => void;
+  /** Downloads that keep a copy per key (the podcast feeds). */
+  readonly fileCache: FileCache;
+  /** Parses podcast feeds off the UI thread. */
+  readonly feedParser: FeedParser;
 }
 
 function closeBrowserApp(): void {
@@ -29,5 +37,7 @@ export function createBrowserServices(): PlatformServices {
     device: new BrowserDeviceInfo(),
     lifecycle: new AppLifecycle(document),
     closeApp: closeBrowserApp,
+    fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches: 'caches' in window ? window.caches : undefined }),
+    feedParser: new WorkerFeedParser(),
   };
 }

@@ -1,0 +1,15 @@
+import { parseFeed } from './feedParsing';
+import type { Podcast } from './podcast';
+
+/** Turns the stored bytes of a feed into a `Podcast`; fails as the decode or the parse fails. */
+export interface FeedParser {
+  /** May take the buffer over (transfer it elsewhere); the caller must not use it afterwards. */
+  parse(bytes: ArrayBuffer): Promise<Podcast>;
+}
+
+/** Parses on the calling thread. */
+export class InlineFeedParser implements FeedParser {
+  async parse(bytes: ArrayBuffer): Promise<Podcast> {
+    return parseFeed(bytes);
+  }
+}

@@ -1,0 +1,26 @@
+import { parseXml } from '../platform/xml/xmlParser';
+import { Podcast } from './podcast';
+
+/** Feed bytes that are not well-formed UTF-8. */
+export class FeedEncodingError extends Error {
+  override readonly name = 'FeedEncodingError';
+}
+
+/** The bytes as UTF-8 text (a leading byte-order mark dropped); malformed UTF-8 fails. */
+export function decodeFeed(bytes: ArrayBuffer | Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new FeedEncodingError('The feed is not well-formed UTF-8');
+  }
+}
+
+/** A feed's text as a `Podcast`: a strict XML parse, then the channel. */
+export function parseFeedText(text: string): Podcast {
+  return Podcast.fromXml(parseXml(text));
+}
+
+/** A feed's bytes as a `Podcast`: strict UTF-8, strict XML, then the channel. */
+export function parseFeed(bytes: ArrayBuffer | Uint8Array): Podcast {
+  return parseFeedText(decodeFeed(bytes));
+}

@@ -1,0 +1,7 @@
+import { answerFeedParseRequest, type FeedParseReply, type FeedParseRequest } from './feedWorkerProtocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = (event: MessageEvent<FeedParseRequest>) => {
+  answerFeedParseRequest(event.data, (reply: FeedParseReply) => scope.postMessage(reply));
+};
