@@ -13,6 +13,9 @@ import { createStaticHandler, sendText } from './static.mjs';
 
 /** @typedef {'app' | 'files' | 'builder' | 'crash'} Party */
 
+/** Written in the demo feeds where the file host's own origin belongs; the host fills it in. */
+export const FILES_PLACEHOLDER = '{{FILES}}';
+
 /** The parties a demo runs, in start order. */
 export const PARTIES = /** @type {const} */ (['app', 'files', 'builder', 'crash']);
 
@@ -60,10 +63,12 @@ export async function startDemo({
 }) {
   if (!appDir) throw new Error('startDemo needs appDir, the folder of the built app');
   const crash = createCrashReceiver({ dsn: crashDsn });
+  const address = host.includes(':') ? `[${host}]` : host;
   const serveFiles = createStaticHandler({
     root: path.resolve(filesDir),
     types: { '.xml': 'application/rss+xml; charset=utf-8' },
     headers: FILES_CORS,
+    rewrite: { '.xml': (text, request) => text.replaceAll(FILES_PLACEHOLDER, `http://${address}:${request.socket.localPort}`) },
   });
 
   /** @type {Record<Party, import('node:http').RequestListener>} */
@@ -152,7 +157,6 @@ export async function startDemo({
     throw error;
   }
 
-  const address = host.includes(':') ? `[${host}]` : host;
   const url = (/** @type {string} */ name) => `http://${address}:${listeners.get(name)?.port}`;
   const urls = /** @type {Record<Party, string> & { control?: string }} */ (Object.fromEntries(PARTIES.map((party) => [party, url(party)])));
   if (control) urls.control = url('control');

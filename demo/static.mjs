@@ -1,8 +1,9 @@
 // A static file handler for the demo parties: MIME types, byte ranges, HEAD, cache
 // headers and a guard that never lets a request path reach outside its folder.
 
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -88,6 +89,8 @@ export function parseRange(header, size) {
  * @property {boolean} [spaFallback] serve index.html for unknown paths without a file extension
  * @property {Readonly<Record<string, string>>} [types] MIME overrides by extension
  * @property {Record<string, string>} [headers] extra headers on every response
+ * @property {Readonly<Record<string, (text: string, request: import('node:http').IncomingMessage) => string>>} [rewrite]
+ *   text rewrites by extension: such a file is read whole as UTF-8, rewritten and sent without ranges
  */
 
 /**
@@ -95,7 +98,7 @@ export function parseRange(header, size) {
  * @param {StaticOptions} options
  * @returns {(request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse) => Promise<void>}
  */
-export function createStaticHandler({ root, spaFallback = false, types = {}, headers = {} }) {
+export function createStaticHandler({ root, spaFallback = false, types = {}, headers = {}, rewrite = {} }) {
   const absoluteRoot = path.resolve(root);
 
   /** @param {string} file */
@@ -133,10 +136,14 @@ export function createStaticHandler({ root, spaFallback = false, types = {}, hea
       sendText(response, 404, 'Not found');
       return;
     }
-    await sendFile(request, response, found.file, found.info, {
-      type: types[path.extname(found.file).toLowerCase()] ?? MIME_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    const extension = path.extname(found.file).toLowerCase();
+    const meta = {
+      type: types[extension] ?? MIME_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: rawPath.startsWith('/assets/') && found.file !== path.join(absoluteRoot, 'index.html') ? IMMUTABLE : 'no-cache',
-    });
+    };
+    const rewriteText = Object.hasOwn(rewrite, extension) ? rewrite[extension] : undefined;
+    if (rewriteText) await sendRewritten(request, response, rewriteText(await readFile(found.file, 'utf8'), request), found.info, meta);
+    else await sendFile(request, response, found.file, found.info, meta);
   };
 }
 
@@ -151,17 +158,8 @@ async function sendFile(request, response, file, info, { type, cacheControl }) {
   const size = info.size;
   const etag = `W/"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString();
-  response.setHeader('Content-Type', type);
   response.setHeader('Accept-Ranges', 'bytes');
-  response.setHeader('Cache-Control', cacheControl);
-  response.setHeader('ETag', etag);
-  response.setHeader('Last-Modified', lastModified);
-  response.setHeader('X-Content-Type-Options', 'nosniff');
-
-  if (request.headers['if-none-match'] === etag) {
-    response.writeHead(304).end();
-    return;
-  }
+  if (answeredFromCache(request, response, { type, cacheControl, etag, lastModified })) return;
   const ifRange = request.headers['if-range'];
   const rangeApplies = !ifRange || ifRange === etag || ifRange === lastModified;
   const range = rangeApplies ? parseRange(request.headers.range, size) : null;
@@ -184,6 +182,42 @@ async function sendFile(request, response, file, info, { type, cacheControl }) {
   } catch {
     response.destroy();
   }
+}
+
+/**
+ * Sets the headers every file answer carries; answers 304 when the client's copy is current.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {{ type: string, cacheControl: string, etag: string, lastModified: string }} meta
+ * @returns {boolean} whether the 304 was sent
+ */
+function answeredFromCache(request, response, { type, cacheControl, etag, lastModified }) {
+  response.setHeader('Content-Type', type);
+  response.setHeader('Cache-Control', cacheControl);
+  response.setHeader('ETag', etag);
+  response.setHeader('Last-Modified', lastModified);
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  if (request.headers['if-none-match'] !== etag) return false;
+  response.writeHead(304).end();
+  return true;
+}
+
+/**
+ * Sends a rewritten text whole (its tag follows the text, so a rewrite for another origin is new).
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {string} text
+ * @param {import('node:fs').Stats} info
+ * @param {{ type: string, cacheControl: string }} meta
+ */
+async function sendRewritten(request, response, text, info, { type, cacheControl }) {
+  const body = Buffer.from(text);
+  const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+  const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString();
+  if (answeredFromCache(request, response, { type, cacheControl, etag, lastModified })) return;
+  response.statusCode = 200;
+  response.setHeader('Content-Length', body.length);
+  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
 /**

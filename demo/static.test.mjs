@@ -69,7 +69,7 @@ describe('the app and file hosts', () => {
     await writeFile(path.join(folder, 'app', 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(folder, 'app', 'assets', 'main-1a2b3c.js'), 'export {};');
     await writeFile(path.join(folder, 'files', 'songs', 'tone.mp3'), song);
-    await writeFile(path.join(folder, 'files', 'feed.xml'), '<rss/>');
+    await writeFile(path.join(folder, 'files', 'feed.xml'), '<rss><link>{{FILES}}/songs/tone.mp3</link><link>{{FILES}}/x</link></rss>');
     await writeFile(path.join(folder, 'secret.txt'), 'secret');
     demo = await startDemo({
       ports: { app: 0, files: 0, builder: 0, crash: 0 },
@@ -110,6 +110,18 @@ describe('the app and file hosts', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('fills its own origin into a feed, whole, with a tag that answers 304 when current', async () => {
+    const response = await fetch(`${demo.urls.files}/feed.xml`, { headers: { Range: 'bytes=0-3' } });
+    const text = `<rss><link>${demo.urls.files}/songs/tone.mp3</link><link>${demo.urls.files}/x</link></rss>`;
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(text);
+    expect(response.headers.get('content-length')).toBe(String(Buffer.byteLength(text)));
+    const etag = response.headers.get('etag') ?? '';
+    expect((await fetch(`${demo.urls.files}/feed.xml`, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    const head = await fetch(`${demo.urls.files}/feed.xml`, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length'), (await head.arrayBuffer()).byteLength]).toEqual([200, String(Buffer.byteLength(text)), 0]);
   });
 
   it('answers HEAD with the length and no body', async () => {
