@@ -6,15 +6,14 @@ export class FeedFormatError extends Error {
   override readonly name = 'FeedFormatError';
 }
 
-/** The text of an element, or undefined when there is no element. */
-function textOf(element: XmlElement | undefined): string | undefined {
-  return element?.text;
-}
-
-/** Runs one read of a field; a failure is logged under `label` and reads as absent. */
-function guarded(label: string | undefined, read: () => string | undefined): string | undefined {
+/**
+ * The text of an element, or undefined when there is none. The read is guarded: a failure
+ * reads as absent, and is logged under `label` when one is given.
+ */
+function textOf(element: XmlElement | undefined, label?: string): string | undefined {
+  if (element === undefined) return undefined;
   try {
-    return read();
+    return element.text;
   } catch (error) {
     if (label !== undefined) debugLog(`${label}${String(error)}`);
     return undefined;
@@ -131,36 +130,28 @@ export class PodcastEpisode {
 
   /** Fails when the item has no "enclosure" or no "title" child; every other field degrades to absent. */
   static fromXml(item: XmlElement): PodcastEpisode {
-    const first = new Map<string, XmlElement>();
-    for (const child of item.children) {
-      if (typeof child !== 'string' && EPISODE_CHILDREN.has(child.name) && !first.has(child.name)) first.set(child.name, child);
-    }
-    const enclosureElement = first.get('enclosure');
-    if (enclosureElement === undefined) throw new FeedFormatError('The item has no "enclosure" element');
-    const enclosure = PodcastEnclosure.fromXml(enclosureElement);
-    const titleElement = first.get('title');
-    if (titleElement === undefined) throw new FeedFormatError('The item has no "title" element');
-    const title = titleElement.text;
-    const childText = (name: string) => guarded(undefined, () => textOf(first.get(name)));
-    const description =
-      guarded('PodcastEpisode.description: ', () => textOf(first.get('description'))) ??
-      guarded('PodcastEpisode.description: ', () => textOf(first.get('googleplay:description'))) ??
-      guarded('PodcastEpisode.description: ', () => textOf(first.get('itunes:summary')));
+    const first = new EpisodeChildren();
+    item.forEachChild((child) => first.offer(child));
+    if (first.enclosure === undefined) throw new FeedFormatError('The item has no "enclosure" element');
+    const enclosure = PodcastEnclosure.fromXml(first.enclosure);
+    if (first.title === undefined) throw new FeedFormatError('The item has no "title" element');
+    const title = first.title.text;
+    const description = textOf(first.description, DESCRIPTION_LOG) ?? textOf(first.googleplayDescription, DESCRIPTION_LOG) ?? textOf(first.itunesSummary, DESCRIPTION_LOG);
     return new PodcastEpisode({
       title,
       enclosure,
       description,
-      notes: guarded('PodcastEpisode.notes: ', () => textOf(item.firstDescendant('content:encoded'))),
-      pubDate: childText('pubDate'),
-      duration: childText('itunes:duration'),
-      guid: childText('guid'),
-      iTunesImageUrl: guarded(undefined, () => first.get('itunes:image')?.attribute('href')),
-      iTunesTitle: childText('itunes:title'),
-      iTunesEpisode: childText('itunes:episode'),
-      iTunesSeason: childText('itunes:season'),
-      link: childText('link'),
-      iTunesEpisodeType: childText('itunes:episodeType'),
-      itunesKeywords: childText('itunes:keywords'),
+      notes: textOf(item.firstDescendant('content:encoded'), 'PodcastEpisode.notes: '),
+      pubDate: textOf(first.pubDate),
+      duration: textOf(first.duration),
+      guid: textOf(first.guid),
+      iTunesImageUrl: first.image?.attribute('href'),
+      iTunesTitle: textOf(first.itunesTitle),
+      iTunesEpisode: textOf(first.episode),
+      iTunesSeason: textOf(first.season),
+      link: textOf(first.link),
+      iTunesEpisodeType: textOf(first.episodeType),
+      itunesKeywords: textOf(first.keywords),
     });
   }
 
@@ -186,23 +177,76 @@ export class PodcastEpisode {
   }
 }
 
-const EPISODE_CHILDREN: ReadonlySet<string> = new Set([
-  'enclosure',
-  'title',
-  'description',
-  'googleplay:description',
-  'itunes:summary',
-  'pubDate',
-  'itunes:duration',
-  'guid',
-  'itunes:image',
-  'itunes:title',
-  'itunes:episode',
-  'itunes:season',
-  'link',
-  'itunes:episodeType',
-  'itunes:keywords',
-]);
+const DESCRIPTION_LOG = 'PodcastEpisode.description: ';
+
+/** The first child of each name an item's fields are read from. */
+class EpisodeChildren {
+  enclosure: XmlElement | undefined;
+  title: XmlElement | undefined;
+  description: XmlElement | undefined;
+  googleplayDescription: XmlElement | undefined;
+  itunesSummary: XmlElement | undefined;
+  pubDate: XmlElement | undefined;
+  duration: XmlElement | undefined;
+  guid: XmlElement | undefined;
+  image: XmlElement | undefined;
+  itunesTitle: XmlElement | undefined;
+  episode: XmlElement | undefined;
+  season: XmlElement | undefined;
+  link: XmlElement | undefined;
+  episodeType: XmlElement | undefined;
+  keywords: XmlElement | undefined;
+
+  offer(child: XmlElement): void {
+    switch (child.name) {
+      case 'enclosure':
+        this.enclosure ??= child;
+        break;
+      case 'title':
+        this.title ??= child;
+        break;
+      case 'description':
+        this.description ??= child;
+        break;
+      case 'googleplay:description':
+        this.googleplayDescription ??= child;
+        break;
+      case 'itunes:summary':
+        this.itunesSummary ??= child;
+        break;
+      case 'pubDate':
+        this.pubDate ??= child;
+        break;
+      case 'itunes:duration':
+        this.duration ??= child;
+        break;
+      case 'guid':
+        this.guid ??= child;
+        break;
+      case 'itunes:image':
+        this.image ??= child;
+        break;
+      case 'itunes:title':
+        this.itunesTitle ??= child;
+        break;
+      case 'itunes:episode':
+        this.episode ??= child;
+        break;
+      case 'itunes:season':
+        this.season ??= child;
+        break;
+      case 'link':
+        this.link ??= child;
+        break;
+      case 'itunes:episodeType':
+        this.episodeType ??= child;
+        break;
+      case 'itunes:keywords':
+        this.keywords ??= child;
+        break;
+    }
+  }
+}
 
 /** The channel's elements read from the first of their name at any depth below it. */
 const CHANNEL_DESCENDANTS: ReadonlySet<string> = new Set([
@@ -317,10 +361,10 @@ export class Podcast {
       if (name === 'item') items.push(element);
       else if (CHANNEL_DESCENDANTS.has(name) && !firstBelow.has(name)) firstBelow.set(name, element);
     });
-    const descendantText = (name: string) => guarded(undefined, () => textOf(firstBelow.get(name)));
-    const descendantAttribute = (name: string, attribute: string) => guarded(undefined, () => firstBelow.get(name)?.attribute(attribute));
-    const childText = (name: string) => guarded(undefined, () => textOf(channel.firstChild(name)));
-    const childAttribute = (name: string, attribute: string) => guarded(undefined, () => channel.firstChild(name)?.attribute(attribute));
+    const below = (name: string) => textOf(firstBelow.get(name));
+    const belowAttribute = (name: string, attribute: string) => firstBelow.get(name)?.attribute(attribute);
+    const child = (name: string) => textOf(channel.firstChild(name));
+    const childAttribute = (name: string, attribute: string) => channel.firstChild(name)?.attribute(attribute);
 
     const episodes: PodcastEpisode[] = [];
     for (const item of items) {
@@ -332,23 +376,20 @@ export class Podcast {
     }
 
     return new Podcast({
-      author: descendantText('googleplay:author') ?? descendantText('itunes:author'),
-      owner: descendantText('googleplay:owner') ?? guarded(undefined, () => textOf(firstBelow.get('itunes:owner')?.firstChild('itunes:email'))),
-      category: descendantAttribute('googleplay:category', 'text') ?? descendantAttribute('itunes:category', 'text'),
-      language: descendantText('language'),
-      title: descendantText('title'),
-      url: descendantText('link'),
-      copyright: descendantText('copyright'),
-      explicit: descendantText('explicit') === 'true',
-      description: descendantText('description') ?? descendantText('googleplay:description') ?? descendantText('itunes:summary'),
-      podcastCoverUrl:
-        childAttribute('googleplay:image', 'href') ??
-        childAttribute('itunes:image', 'href') ??
-        guarded(undefined, () => textOf(channel.firstChild('image')?.firstChild('url'))),
-      lastBuildDate: childText('lastBuildDate'),
-      pubDate: childText('pubDate'),
-      iTunesSubtitle: childText('itunes:summary'),
-      iTunesKeyWords: childText('itunes:keywords'),
+      author: below('googleplay:author') ?? below('itunes:author'),
+      owner: below('googleplay:owner') ?? textOf(firstBelow.get('itunes:owner')?.firstChild('itunes:email')),
+      category: belowAttribute('googleplay:category', 'text') ?? belowAttribute('itunes:category', 'text'),
+      language: below('language'),
+      title: below('title'),
+      url: below('link'),
+      copyright: below('copyright'),
+      explicit: below('explicit') === 'true',
+      description: below('description') ?? below('googleplay:description') ?? below('itunes:summary'),
+      podcastCoverUrl: childAttribute('googleplay:image', 'href') ?? childAttribute('itunes:image', 'href') ?? textOf(channel.firstChild('image')?.firstChild('url')),
+      lastBuildDate: child('lastBuildDate'),
+      pubDate: child('pubDate'),
+      iTunesSubtitle: child('itunes:summary'),
+      iTunesKeyWords: child('itunes:keywords'),
       episodes,
     });
   }

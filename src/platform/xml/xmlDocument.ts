@@ -1,122 +1,165 @@
-/** A node of a parsed document: an element, or a run of character data (text and CDATA alike). */
-export type XmlNode = XmlElement | string;
-
-const NO_ATTRIBUTES: readonly string[] = Object.freeze([]);
-const NO_CHILDREN: readonly XmlNode[] = Object.freeze([]);
-
 /**
- * One element of a parsed document. Names are qualified names exactly as written,
- * prefix included; namespace declarations are ordinary attributes. Comments and
- * processing instructions are not kept.
+ * A parsed, well-formed document, kept flat: its elements in document order in one table
+ * of numbers, and its runs of character data (text and CDATA alike) as ranges of the
+ * source, so that a large document costs a few arrays rather than an object per node.
+ * Names are qualified names exactly as written, prefix included; namespace declarations
+ * are ordinary attributes; comments and processing instructions are not kept.
  */
-export class XmlElement {
-  /** Attribute names and values, alternating: name, value, name, value… */
-  readonly attributePairs: readonly string[];
-  /** The child elements and runs of character data, in document order. */
-  children: readonly XmlNode[] = NO_CHILDREN;
-
-  constructor(
-    readonly name: string,
-    attributePairs: readonly string[] = NO_ATTRIBUTES,
-  ) {
-    this.attributePairs = attributePairs;
-  }
-
-  /** Adds a child at the end (while the document is being built). */
-  append(node: XmlNode): void {
-    if (this.children.length === 0) this.children = [node];
-    else (this.children as XmlNode[]).push(node);
-  }
-
-  /** The value of the attribute with this qualified name, or undefined. */
-  attribute(name: string): string | undefined {
-    const pairs = this.attributePairs;
-    for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === name) return pairs[i + 1];
-    return undefined;
-  }
-
-  /** The first direct child element with this qualified name. */
-  firstChild(name: string): XmlElement | undefined {
-    for (const child of this.children) if (typeof child !== 'string' && child.name === name) return child;
-    return undefined;
-  }
-
-  /** The direct child elements with this qualified name, in document order. */
-  childElements(name: string): XmlElement[] {
-    const found: XmlElement[] = [];
-    for (const child of this.children) if (typeof child !== 'string' && child.name === name) found.push(child);
-    return found;
-  }
-
-  /** The first element with this qualified name at any depth below this one, in document order. */
-  firstDescendant(name: string): XmlElement | undefined {
-    let found: XmlElement | undefined;
-    this.walk((node) => {
-      if (typeof node === 'string' || node.name !== name) return false;
-      found = node;
-      return true;
-    });
-    return found;
-  }
-
-  /** Every element with this qualified name at any depth below this one, in document order. */
-  descendants(name: string): XmlElement[] {
-    const found: XmlElement[] = [];
-    this.forEachDescendant((element) => {
-      if (element.name === name) found.push(element);
-    });
-    return found;
-  }
-
-  /** Visits every element below this one, in document order. */
-  forEachDescendant(visit: (element: XmlElement) => void): void {
-    this.walk((node) => {
-      if (typeof node !== 'string') visit(node);
-      return false;
-    });
-  }
-
-  /** All character data at any depth below this element, joined in document order, untrimmed. */
-  get text(): string {
-    const children = this.children;
-    if (children.length === 1 && typeof children[0] === 'string') return children[0];
-    let text = '';
-    this.walk((node) => {
-      if (typeof node === 'string') text += node;
-      return false;
-    });
-    return text;
-  }
-
-  /** Visits the nodes below this element in document order until `visit` returns true. */
-  private walk(visit: (node: XmlNode) => boolean): void {
-    const pending: (readonly XmlNode[])[] = [this.children];
-    const positions: number[] = [0];
-    while (pending.length > 0) {
-      const top = pending.length - 1;
-      const nodes = pending[top];
-      const index = positions[top]++;
-      if (index >= nodes.length) {
-        pending.pop();
-        positions.pop();
-        continue;
-      }
-      const node = nodes[index];
-      if (visit(node)) return;
-      if (typeof node !== 'string' && node.children.length > 0) {
-        pending.push(node.children);
-        positions.push(0);
-      }
-    }
-  }
-}
-
-/** A parsed, well-formed document: its one root element. */
 export class XmlDocument {
-  constructor(readonly root: XmlElement) {}
+  constructor(
+    private readonly source: string,
+    private readonly layout: XmlLayout,
+  ) {}
+
+  /** The root element. */
+  get root(): XmlElement {
+    return new XmlElement(this, 0);
+  }
 
   /** The document's child element with this qualified name: the root, when it bears the name. */
   firstChild(name: string): XmlElement | undefined {
     return this.root.name === name ? this.root : undefined;
   }
+
+  /** @internal */
+  nameOf(element: number): string {
+    return this.layout.names[this.layout.elements[element * ELEMENT_FIELDS + NAME]];
+  }
+
+  /** @internal The name's number, or -1 when no element or attribute of the document bears it. */
+  nameNumber(name: string): number {
+    return this.layout.nameNumbers.get(name) ?? -1;
+  }
+
+  /** @internal */
+  field(element: number, field: number): number {
+    return this.layout.elements[element * ELEMENT_FIELDS + field];
+  }
+
+  /** @internal The attribute's value, or undefined. */
+  attributeOf(element: number, name: string): string | undefined {
+    const number = this.nameNumber(name);
+    if (number === -1) return undefined;
+    const { attributes } = this.layout;
+    const end = this.field(element, ATTRIBUTES_END);
+    for (let index = this.field(element, ATTRIBUTES_START); index < end; index++) {
+      if (attributes[index * ATTRIBUTE_FIELDS] === number) return this.run(attributes[index * ATTRIBUTE_FIELDS + 1], attributes[index * ATTRIBUTE_FIELDS + 2]);
+    }
+    return undefined;
+  }
+
+  /** @internal All character data below the element, joined. */
+  textOf(element: number): string {
+    const { texts } = this.layout;
+    const start = this.field(element, TEXTS_START);
+    const end = this.field(element, TEXTS_END);
+    let text = '';
+    for (let index = start; index < end; index++) text += this.run(texts[index * 2], texts[index * 2 + 1]);
+    return text;
+  }
+
+  /** A range of the source, or (for a negative start) a text kept whole. */
+  private run(start: number, end: number): string {
+    if (start < 0) return this.layout.strings[-start - 1];
+    const text = this.source.slice(start, end);
+    return this.layout.lineEnds ? text.replace(/\r\n?/g, '\n') : text;
+  }
+}
+
+/** One element of a document: a view of its entry, made when it is asked for. */
+export class XmlElement {
+  constructor(
+    private readonly document: XmlDocument,
+    private readonly index: number,
+  ) {}
+
+  get name(): string {
+    return this.document.nameOf(this.index);
+  }
+
+  /** The value of the attribute with this qualified name, or undefined. */
+  attribute(name: string): string | undefined {
+    return this.document.attributeOf(this.index, name);
+  }
+
+  /** All character data at any depth below this element, joined in document order, untrimmed. */
+  get text(): string {
+    return this.document.textOf(this.index);
+  }
+
+  /** The first direct child element with this qualified name. */
+  firstChild(name: string): XmlElement | undefined {
+    const number = this.document.nameNumber(name);
+    if (number === -1) return undefined;
+    const end = this.end;
+    for (let child = this.index + 1; child < end; child = this.document.field(child, END)) {
+      if (this.document.field(child, NAME) === number) return new XmlElement(this.document, child);
+    }
+    return undefined;
+  }
+
+  /** Visits every direct child element, in document order. */
+  forEachChild(visit: (element: XmlElement) => void): void {
+    const end = this.end;
+    for (let child = this.index + 1; child < end; child = this.document.field(child, END)) visit(new XmlElement(this.document, child));
+  }
+
+  /** The first element with this qualified name at any depth below this one, in document order. */
+  firstDescendant(name: string): XmlElement | undefined {
+    const number = this.document.nameNumber(name);
+    if (number === -1) return undefined;
+    const end = this.end;
+    for (let element = this.index + 1; element < end; element++) if (this.document.field(element, NAME) === number) return new XmlElement(this.document, element);
+    return undefined;
+  }
+
+  /** Every element with this qualified name at any depth below this one, in document order. */
+  descendants(name: string): XmlElement[] {
+    const found: XmlElement[] = [];
+    const number = this.document.nameNumber(name);
+    const end = this.end;
+    for (let element = this.index + 1; element < end; element++) if (this.document.field(element, NAME) === number) found.push(new XmlElement(this.document, element));
+    return found;
+  }
+
+  /** Visits every element below this one, in document order. */
+  forEachDescendant(visit: (element: XmlElement) => void): void {
+    const end = this.end;
+    for (let element = this.index + 1; element < end; element++) visit(new XmlElement(this.document, element));
+  }
+
+  /** The entry after this element's last descendant. */
+  private get end(): number {
+    return this.document.field(this.index, END);
+  }
+}
+
+/** The fields of one element entry. */
+export const NAME = 0;
+/** The entry after the element's last descendant. */
+export const END = 1;
+/** The element's runs of character data, its descendants' included: a range of the text table. */
+export const TEXTS_START = 2;
+export const TEXTS_END = 3;
+/** The element's attributes: a range of the attribute table. */
+export const ATTRIBUTES_START = 4;
+export const ATTRIBUTES_END = 5;
+export const ELEMENT_FIELDS = 6;
+/** An attribute entry: its name's number and its value as a run. */
+export const ATTRIBUTE_FIELDS = 3;
+
+/**
+ * The tables of a document. A run is a start and an end in the source; a negative start
+ * -(i + 1) stands for `strings[i]`, a text that references made different from the source.
+ */
+export interface XmlLayout {
+  readonly names: readonly string[];
+  readonly nameNumbers: ReadonlyMap<string, number>;
+  readonly elements: Int32Array;
+  /** Runs of character data in document order: start, end. */
+  readonly texts: Int32Array;
+  readonly attributes: Int32Array;
+  readonly strings: readonly string[];
+  /** Whether runs taken from the source still need their line ends normalised. */
+  readonly lineEnds: boolean;
 }

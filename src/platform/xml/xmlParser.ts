@@ -1,4 +1,4 @@
-import { XmlDocument, XmlElement } from './xmlDocument';
+import { ATTRIBUTE_FIELDS, ATTRIBUTES_END, ATTRIBUTES_START, ELEMENT_FIELDS, END, NAME, TEXTS_END, TEXTS_START, XmlDocument } from './xmlDocument';
 
 /** A document that is not well-formed XML, or that goes past a limit: the reason and where (1-based). */
 export class XmlSyntaxError extends Error {
@@ -116,6 +116,20 @@ function nameEnd(source: string, start: number): number {
   return position;
 }
 
+/** Whether `text` stands in `source` at `position`; quicker than `startsWith` for short texts. */
+function occursAt(source: string, position: number, text: string): boolean {
+  const length = text.length;
+  if (position + length > source.length) return false;
+  for (let i = 0; i < length; i++) if (source.charCodeAt(position + i) !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+/** Whether the `length` characters of `source` at `first` and at `second` are the same. */
+function sameRun(source: string, first: number, second: number, length: number): boolean {
+  for (let i = 0; i < length; i++) if (source.charCodeAt(first + i) !== source.charCodeAt(second + i)) return false;
+  return true;
+}
+
 function isWhitespace(code: number): boolean {
   return code === SPACE || code === LF || code === TAB || code === CR;
 }
@@ -144,8 +158,14 @@ const PREDEFINED_ENTITIES: ReadonlyMap<string, string> = new Map([
   ['quot', '"'],
 ]);
 
-const SHORT_TEXT = 64;
-const NAME_SLOTS = 512;
+const NAME_SLOTS = 1024;
+
+/** A table twice as long, with the entries so far. */
+function grown(table: Int32Array): Int32Array {
+  const larger = new Int32Array(table.length * 2);
+  larger.set(table);
+  return larger;
+}
 
 interface DeclaredEntity {
   /** The replacement text: character references already expanded, entity references kept. */
@@ -159,11 +179,21 @@ class XmlParser {
   private readonly length: number;
   private readonly hasCarriageReturns: boolean;
   private readonly entities = new Map<string, DeclaredEntity>();
-  private readonly shortTexts: (string | undefined)[] = new Array<string | undefined>(SHORT_TEXT + 1);
-  private readonly names: (string | undefined)[] = new Array<string | undefined>(NAME_SLOTS);
+  private readonly names: string[] = [];
+  private readonly nameNumbers = new Map<string, number>();
+  /** Where in the source each name was first found. */
+  private readonly nameAt: number[] = [];
+  /** The number of the last name in each slot, chosen by the length and a few characters. */
+  private readonly nameSlots = new Int32Array(NAME_SLOTS).fill(-1);
+  private elements: Int32Array;
+  private elementCount = 0;
+  private texts: Int32Array;
+  private textCount = 0;
+  private attributes: Int32Array = new Int32Array(64 * ATTRIBUTE_FIELDS);
+  private attributeCount = 0;
+  private readonly strings: string[] = [];
   private readonly expansionBudget: number;
   private expanded = 0;
-  private elementCount = 0;
   private nextAmpersand: number;
   private nextCdataEnd: number;
   /** The text of the reference that `reference` read last. */
@@ -179,6 +209,8 @@ class XmlParser {
     this.nextAmpersand = text.indexOf('&');
     this.nextCdataEnd = text.indexOf(']]>');
     this.expansionBudget = Math.max(limits.entityExpansion, text.length);
+    this.elements = new Int32Array((64 + (text.length >> 7)) * ELEMENT_FIELDS);
+    this.texts = new Int32Array((64 + (text.length >> 6)) * 2);
   }
 
   parse(): XmlDocument {
@@ -187,10 +219,18 @@ class XmlParser {
     position = this.xmlDeclaration(position);
     position = this.misc(position, true);
     if (position >= this.length) this.fail('The document has no root element', position);
-    const root = this.rootElement(position);
+    this.rootElement(position);
     position = this.misc(this.tagEnd, false);
     if (position < this.length) this.fail('Only comments and processing instructions may follow the root element', position);
-    return new XmlDocument(root);
+    return new XmlDocument(this.source, {
+      names: this.names,
+      nameNumbers: this.nameNumbers,
+      elements: this.elements.subarray(0, this.elementCount * ELEMENT_FIELDS),
+      texts: this.texts.subarray(0, this.textCount * 2),
+      attributes: this.attributes.subarray(0, this.attributeCount * ATTRIBUTE_FIELDS),
+      strings: this.strings,
+      lineEnds: this.hasCarriageReturns,
+    });
   }
 
   private checkCharacters(): void {
@@ -236,26 +276,39 @@ class XmlParser {
   }
 
   /**
-   * The text between `start` and `end` without references. Short texts repeat (the white
-   * space between elements, "audio/mpeg"), so the last one of each length is reused.
+   * The number of the name between `start` and `end`. Names recur, so the last name of
+   * each slot (chosen by the length and a few of the characters) is tried first.
    */
-  private plainText(start: number, end: number): string {
+  private nameNumber(start: number, end: number): number {
+    const source = this.source;
     const length = end - start;
-    if (length > SHORT_TEXT || this.hasCarriageReturns) return this.literal(start, end);
-    const cached = this.shortTexts[length];
-    if (cached !== undefined && this.source.startsWith(cached, start)) return cached;
-    return (this.shortTexts[length] = this.source.slice(start, end));
+    const middle = start + (length >> 1);
+    const slot =
+      (length * 31 + source.charCodeAt(start) * 7 + source.charCodeAt(middle) * 13 + source.charCodeAt(middle + 1) * 17 + source.charCodeAt(end - 1)) & (NAME_SLOTS - 1);
+    const known = this.nameSlots[slot];
+    if (known !== -1 && this.names[known].length === length && sameRun(source, start, this.nameAt[known], length)) return known;
+    const name = source.slice(start, end);
+    let number = this.nameNumbers.get(name);
+    if (number === undefined) {
+      number = this.names.push(name) - 1;
+      this.nameAt.push(start);
+      this.nameNumbers.set(name, number);
+    }
+    this.nameSlots[slot] = number;
+    return number;
   }
 
-  /** The name between `start` and `end`, the same string each time it recurs. */
-  private internedName(start: number, end: number): string {
-    const source = this.source;
-    let hash = end - start;
-    for (let i = start; i < end; i++) hash = (Math.imul(hash, 31) + source.charCodeAt(i)) | 0;
-    const slot = hash & (NAME_SLOTS - 1);
-    const cached = this.names[slot];
-    if (cached !== undefined && cached.length === end - start && source.startsWith(cached, start)) return cached;
-    return (this.names[slot] = source.slice(start, end));
+  /** Adds a run of character data: a range of the source, or a text of its own. */
+  private addText(start: number, end: number): void {
+    if (this.textCount * 2 === this.texts.length) this.texts = grown(this.texts);
+    this.texts[this.textCount * 2] = start;
+    this.texts[this.textCount * 2 + 1] = end;
+    this.textCount++;
+  }
+
+  /** The run that stands for a text of its own. */
+  private keep(text: string): number {
+    return -this.strings.push(text);
   }
 
   private literal(start: number, end: number): string {
@@ -316,37 +369,37 @@ class XmlParser {
   }
 
   /** Reads the root element from its start tag at `position`; leaves the position after it in `tagEnd`. */
-  private rootElement(position: number): XmlElement {
+  private rootElement(position: number): void {
     const source = this.source;
     const maxDepth = this.limits.maxDepth;
-    const root = this.startTag(position);
-    if (this.selfClosing) return root;
-    const open: XmlElement[] = [];
-    let current = root;
+    const open: number[] = [];
+    let current = this.startTag(position);
+    if (this.selfClosing) return;
     position = this.tagEnd;
     for (;;) {
       const next = source.indexOf('<', position);
-      if (next === -1) this.fail(`Unclosed element <${current.name}>`, this.length);
-      if (next > position) this.text(current, position, next);
+      if (next === -1) this.fail(`Unclosed element <${this.names[this.elements[current * ELEMENT_FIELDS + NAME]]}>`, this.length);
+      if (next > position) this.text(position, next);
       position = next;
       const code = source.charCodeAt(position + 1);
       if (code === SLASH) {
         position = this.endTag(current, position);
+        this.elements[current * ELEMENT_FIELDS + END] = this.elementCount;
+        this.elements[current * ELEMENT_FIELDS + TEXTS_END] = this.textCount;
         if (open.length === 0) {
           this.tagEnd = position;
-          return root;
+          return;
         }
         current = open.pop()!;
       } else if (code === BANG) {
-        if (source.startsWith('<![CDATA[', position)) position = this.cdata(current, position);
-        else if (source.startsWith('<!--', position)) position = this.comment(position);
+        if (occursAt(source, position, '<![CDATA[')) position = this.cdata(position);
+        else if (occursAt(source, position, '<!--')) position = this.comment(position);
         else this.fail('Unexpected markup declaration inside an element', position);
       } else if (code === QUESTION) {
         position = this.processingInstruction(position);
       } else {
         if (open.length + 2 > maxDepth) this.fail(`Elements are nested deeper than ${maxDepth} levels`, position);
         const element = this.startTag(position);
-        current.append(element);
         position = this.tagEnd;
         if (!this.selfClosing) {
           open.push(current);
@@ -359,15 +412,24 @@ class XmlParser {
   private tagEnd = 0;
   private selfClosing = false;
 
-  private startTag(position: number): XmlElement {
+  /** Reads a start tag into a new element entry and returns its number. */
+  private startTag(position: number): number {
     const source = this.source;
     const nameStart = position + 1;
     let end = nameEnd(source, nameStart);
     if (end === nameStart) this.fail('Expected an element name after "<"', nameStart);
-    if (++this.elementCount > this.limits.maxElements) this.fail(`More than ${this.limits.maxElements} elements`, position);
-    const name = this.internedName(nameStart, end);
-    let pairs: string[] | undefined;
-    let seen: Set<string> | undefined;
+    if (this.elementCount >= this.limits.maxElements) this.fail(`More than ${this.limits.maxElements} elements`, position);
+    const name = this.nameNumber(nameStart, end);
+    if ((this.elementCount + 1) * ELEMENT_FIELDS > this.elements.length) this.elements = grown(this.elements);
+    const element = this.elementCount++;
+    const entry = element * ELEMENT_FIELDS;
+    const elements = this.elements;
+    elements[entry + NAME] = name;
+    elements[entry + END] = element + 1;
+    elements[entry + TEXTS_START] = this.textCount;
+    elements[entry + TEXTS_END] = this.textCount;
+    elements[entry + ATTRIBUTES_START] = this.attributeCount;
+    let seen: Set<number> | undefined;
     for (;;) {
       const afterSpace = this.skipWhitespace(end);
       const code = source.charCodeAt(afterSpace);
@@ -381,53 +443,72 @@ class XmlParser {
         this.selfClosing = true;
         break;
       }
-      if (afterSpace >= this.length) this.fail(`Unclosed start tag <${name}`, position);
+      if (afterSpace >= this.length) this.fail(`Unclosed start tag <${this.names[name]}`, position);
       if (afterSpace === end) this.fail('Whitespace is required between attributes', end);
       const attributeEnd = nameEnd(source, afterSpace);
-      if (attributeEnd === afterSpace) this.fail(`Unexpected character in the start tag <${name}>`, afterSpace);
-      const attribute = this.internedName(afterSpace, attributeEnd);
-      let valueStart = this.expect(this.skipWhitespace(attributeEnd), EQUALS, `"=" after the attribute ${attribute}`);
+      if (attributeEnd === afterSpace) this.fail(`Unexpected character in the start tag <${this.names[name]}>`, afterSpace);
+      const attribute = this.nameNumber(afterSpace, attributeEnd);
+      let valueStart = this.expect(this.skipWhitespace(attributeEnd), EQUALS, `"=" after the attribute ${this.names[attribute]}`);
       valueStart = this.skipWhitespace(valueStart);
       const quote = source.charCodeAt(valueStart);
-      if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) this.fail(`The value of the attribute ${attribute} must be quoted`, valueStart);
+      if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) this.fail(`The value of the attribute ${this.names[attribute]} must be quoted`, valueStart);
       const valueEnd = source.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", valueStart + 1);
-      if (valueEnd === -1) this.fail(`Unclosed value of the attribute ${attribute}`, valueStart);
-      pairs ??= [];
-      if (pairs.length < 32) {
-        for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === attribute) this.fail(`Attribute ${attribute} appears twice`, afterSpace);
+      if (valueEnd === -1) this.fail(`Unclosed value of the attribute ${this.names[attribute]}`, valueStart);
+      const first = elements[entry + ATTRIBUTES_START];
+      if (this.attributeCount - first < 16) {
+        for (let other = first; other < this.attributeCount; other++) {
+          if (this.attributes[other * ATTRIBUTE_FIELDS] === attribute) this.fail(`Attribute ${this.names[attribute]} appears twice`, afterSpace);
+        }
       } else {
         if (seen === undefined) {
           seen = new Set();
-          for (let i = 0; i < pairs.length; i += 2) seen.add(pairs[i]);
+          for (let other = first; other < this.attributeCount; other++) seen.add(this.attributes[other * ATTRIBUTE_FIELDS]);
         }
-        if (seen.has(attribute)) this.fail(`Attribute ${attribute} appears twice`, afterSpace);
+        if (seen.has(attribute)) this.fail(`Attribute ${this.names[attribute]} appears twice`, afterSpace);
         seen.add(attribute);
       }
-      pairs.push(attribute, this.attributeValue(valueStart + 1, valueEnd));
+      this.attributeValue(attribute, valueStart + 1, valueEnd);
       end = valueEnd + 1;
     }
-    return new XmlElement(name, pairs);
+    this.elements[entry + ATTRIBUTES_END] = this.attributeCount;
+    return element;
   }
 
-  private attributeValue(start: number, end: number): string {
+  /** Adds the attribute entry: the value as a range of the source when nothing in it needs changing. */
+  private attributeValue(attribute: number, start: number, end: number): void {
     if (end - start > this.limits.maxTextLength) this.fail(`An attribute value longer than ${this.limits.maxTextLength} characters`, start);
     const source = this.source;
-    const raw = this.plainText(start, end);
-    const lessThan = raw.indexOf('<');
-    if (lessThan !== -1) this.fail('An attribute value must not contain "<"', start + lessThan);
-    if (this.ampersandFrom(start) >= end) return this.normaliseAttributeText(raw);
-    let value = '';
-    let position = start;
-    while (position < end) {
-      const ampersand = this.ampersandFrom(position);
-      const stop = Math.min(ampersand, end);
-      value += this.normaliseAttributeText(source.slice(position, stop));
-      if (stop === end) break;
-      position = this.reference(source, ampersand, true, 0, -1);
-      value += this.referenceText;
+    const lessThan = source.indexOf('<', start);
+    if (lessThan !== -1 && lessThan < end) this.fail('An attribute value must not contain "<"', lessThan);
+    let runStart = start;
+    let runEnd = end;
+    if (this.ampersandFrom(start) < end) {
+      let value = '';
+      let position = start;
+      while (position < end) {
+        const ampersand = this.ampersandFrom(position);
+        const stop = Math.min(ampersand, end);
+        value += this.normaliseAttributeText(source.slice(position, stop));
+        if (stop === end) break;
+        position = this.reference(source, ampersand, true, 0, -1);
+        value += this.referenceText;
+      }
+      if (value.length > this.limits.maxTextLength) this.fail(`An attribute value longer than ${this.limits.maxTextLength} characters`, start);
+      runStart = this.keep(value);
+      runEnd = 0;
+    } else {
+      const raw = source.slice(start, end);
+      const normalised = this.normaliseAttributeText(raw);
+      if (normalised !== raw) {
+        runStart = this.keep(normalised);
+        runEnd = 0;
+      }
     }
-    if (value.length > this.limits.maxTextLength) this.fail(`An attribute value longer than ${this.limits.maxTextLength} characters`, start);
-    return value;
+    if ((this.attributeCount + 1) * ATTRIBUTE_FIELDS > this.attributes.length) this.attributes = grown(this.attributes);
+    const entry = this.attributeCount++ * ATTRIBUTE_FIELDS;
+    this.attributes[entry] = attribute;
+    this.attributes[entry + 1] = runStart;
+    this.attributes[entry + 2] = runEnd;
   }
 
   private normaliseAttributeText(text: string): string {
@@ -436,25 +517,26 @@ class XmlParser {
     return ATTRIBUTE_WHITESPACE.test(text) ? text.replace(ATTRIBUTE_WHITESPACE, ' ') : text;
   }
 
-  private endTag(current: XmlElement, position: number): number {
+  private endTag(current: number, position: number): number {
     const source = this.source;
     const nameStart = position + 2;
-    const name = current.name;
+    const number = this.elements[current * ELEMENT_FIELDS + NAME];
+    const name = this.names[number];
     const end = nameStart + name.length;
-    if (!source.startsWith(name, nameStart) || nameEnd(source, end) !== end) {
+    if (end > this.length || !sameRun(source, nameStart, this.nameAt[number], name.length) || nameEnd(source, end) !== end) {
       const found = source.slice(nameStart, nameEnd(source, nameStart));
       this.fail(`Expected </${name}> but found </${found}>`, position);
     }
     return this.expect(this.skipWhitespace(end), GREATER_THAN, `">" to close </${name}`);
   }
 
-  private cdata(parent: XmlElement, position: number): number {
+  private cdata(position: number): number {
     const start = position + 9;
     if (this.nextCdataEnd !== -1 && this.nextCdataEnd < start) this.nextCdataEnd = this.source.indexOf(']]>', start);
     const end = this.nextCdataEnd;
     if (end === -1) this.fail('Unclosed CDATA section', position);
     if (end - start > this.limits.maxTextLength) this.fail(`A CDATA section longer than ${this.limits.maxTextLength} characters`, position);
-    if (end > start) parent.append(this.literal(start, end));
+    if (end > start) this.addText(start, end);
     return end + 3;
   }
 
@@ -464,13 +546,13 @@ class XmlParser {
   }
 
   /** Appends the character data between `start` and `end` (a "<" or the end), references expanded. */
-  private text(parent: XmlElement, start: number, end: number): void {
+  private text(start: number, end: number): void {
     if (this.nextCdataEnd !== -1 && this.nextCdataEnd < start) this.nextCdataEnd = this.source.indexOf(']]>', start);
     if (this.nextCdataEnd !== -1 && this.nextCdataEnd + 3 <= end) this.fail('"]]>" is not allowed in text', this.nextCdataEnd);
     const maxLength = this.limits.maxTextLength;
     if (end - start > maxLength) this.fail(`A text longer than ${maxLength} characters`, start);
     if (this.ampersandFrom(start) >= end) {
-      parent.append(this.plainText(start, end));
+      this.addText(start, end);
       return;
     }
     let text = '';
@@ -484,7 +566,7 @@ class XmlParser {
       text += this.referenceText;
     }
     if (text.length > maxLength) this.fail(`A text longer than ${maxLength} characters`, start);
-    parent.append(text);
+    this.addText(this.keep(text), 0);
   }
 
   /**
