@@ -6,6 +6,7 @@ import { createStartupSteps } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
 import { buildAppConfig } from './config';
 import { buildSettings } from './config/buildSettings';
+import { createPodcastFeedProbe } from './podcast/podcastFeedProbe';
 import { runGuarded } from './toolkit/guardedZone';
 import { setDebugPrint } from './toolkit/log';
 import './toolkit/fonts.css';
@@ -24,7 +25,7 @@ function main(): void {
   const runtime = new AppRuntime(config, services);
   const report = (error: unknown, stackTrace: string | undefined) => reportZoneError(services.crashReporter, error, stackTrace);
   onUncaught = (error) => void report(error, error instanceof Error ? error.stack : undefined);
-  exposeTestHooks({ runtime });
+  exposeTestHooks({ runtime, podcastFeeds: createPodcastFeedProbe(config, services) });
   runGuarded(
     () => startGuardedApp(runtime, createStartupSteps((node) => root.render(node)), buildSettings.crashSampleRate),
     report,

@@ -61,31 +61,24 @@ class IdleTimer {
   }
 }
 
-async function readWhole(response: Response, maxBytes: number, url: string, onProgress: () => void): Promise<Uint8Array<ArrayBuffer>> {
-  if (response.body === null) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
+/** The body as it arrives, counted: each piece counts as progress, and past `maxBytes` the body fails. */
+function countedBody(body: ReadableStream<Uint8Array> | null, maxBytes: number, onProgress: () => void, onTooLarge: () => Error): ReadableStream<Uint8Array> | null {
+  if (body === null) return null;
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      void reader.cancel().catch(() => undefined);
-      throw new DownloadTooLargeError(url, maxBytes);
-    }
-    chunks.push(value);
-    onProgress();
-  }
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return whole;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        total += chunk.byteLength;
+        if (total > maxBytes) throw onTooLarge();
+        onProgress();
+        controller.enqueue(chunk);
+      },
+    }),
+  );
 }
+
+/** A store that refused to keep the copy (quota, private mode): the download is read into memory instead. */
+class StoreRefused extends Error {}
 
 /** What a failure of `fetch` or of reading the body means for the caller. */
 function downloadFailure(error: unknown, url: URL): unknown {
@@ -121,11 +114,33 @@ export class CacheStorageFileCache implements FileCache {
       throw new Error(`Not an address: ${url}`);
     }
     if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error(`Only http and https addresses are downloaded: ${url}`);
+    const cache = await this.openCache();
+    if (cache !== undefined) {
+      try {
+        return await this.download(address, maxBytes, (response, body) => this.keep(cache, key, url, response, body));
+      } catch (error) {
+        if (!(error instanceof StoreRefused)) throw error;
+        printLog(`File cache: could not keep ${key}: ${error.message}`);
+      }
+    }
+    return this.download(address, maxBytes, async (_response, body) => new MemoryFile(key, url, this.now(), new Uint8Array(await new Response(body).arrayBuffer())));
+  }
 
+  /**
+   * Fetches `address` and hands the reply's counted body to `consume`; turns every way the
+   * download can fail into the failure the caller tells apart.
+   */
+  private async download(
+    address: URL,
+    maxBytes: number,
+    consume: (response: Response, body: ReadableStream<Uint8Array> | null) => Promise<CachedFile>,
+  ): Promise<CachedFile> {
+    const url = address.href;
     const controller = new AbortController();
     const timer = new IdleTimer(this.idleTimeoutMs, () => controller.abort());
+    let tooLarge: DownloadTooLargeError | undefined;
     try {
-      const response = await this.options.fetch(address.href, { signal: controller.signal, cache: 'no-cache', credentials: 'omit' });
+      const response = await this.options.fetch(url, { signal: controller.signal, cache: 'no-cache', credentials: 'omit' });
       timer.restart();
       if (!response.ok) {
         void response.body?.cancel().catch(() => undefined);
@@ -135,12 +150,16 @@ export class CacheStorageFileCache implements FileCache {
         void response.body?.cancel().catch(() => undefined);
         throw new DownloadTooLargeError(url, maxBytes);
       }
-      const bytes = await readWhole(response, maxBytes, url, () => timer.restart());
-      const file = new MemoryFile(key, url, this.now(), bytes);
-      await this.keep(file, bytes, response.headers.get('Content-Type'));
-      return file;
+      const body = countedBody(
+        response.body,
+        maxBytes,
+        () => timer.restart(),
+        () => (tooLarge = new DownloadTooLargeError(url, maxBytes)),
+      );
+      return await consume(response, body);
     } catch (error) {
       if (timer.expired) throw new TimeoutException(`No progress downloading ${url} for ${this.idleTimeoutMs} ms`, this.idleTimeoutMs);
+      if (tooLarge !== undefined) throw tooLarge;
       throw downloadFailure(error, address);
     } finally {
       timer.stop();
@@ -159,16 +178,28 @@ export class CacheStorageFileCache implements FileCache {
     }
   }
 
-  /** Keeps the copy; a store that refuses it (quota, private mode) only costs the offline copy. */
-  private async keep(file: MemoryFile, bytes: Uint8Array<ArrayBuffer>, type: string | null): Promise<void> {
+  private async openCache(): Promise<Cache | undefined> {
     try {
-      const cache = await this.options.caches?.open(this.cacheName);
-      if (cache === undefined) return;
-      const headers = new Headers({ [SOURCE_HEADER]: encodeURIComponent(file.url), [STORED_HEADER]: String(file.storedAt) });
-      if (type !== null) headers.set('Content-Type', type);
-      await cache.put(entryAddress(file.key), new Response(bytes, { headers }));
-    } catch (error) {
-      printLog(`File cache: could not keep ${file.key}: ${String(error)}`);
+      return await this.options.caches?.open(this.cacheName);
+    } catch {
+      return undefined;
     }
+  }
+
+  /** Streams the body into the store and gives the kept copy; a failure of the body is the download's. */
+  private async keep(cache: Cache, key: string, url: string, response: Response, body: ReadableStream<Uint8Array> | null): Promise<CachedFile> {
+    const storedAt = this.now();
+    const headers = new Headers({ [SOURCE_HEADER]: encodeURIComponent(url), [STORED_HEADER]: String(storedAt) });
+    const type = response.headers.get('Content-Type');
+    if (type !== null) headers.set('Content-Type', type);
+    try {
+      await cache.put(entryAddress(key), new Response(body, { headers }));
+    } catch (error) {
+      if (error instanceof DOMException && error.name !== 'AbortError' && error.name !== 'NetworkError') throw new StoreRefused(`${error.name}: ${error.message}`);
+      throw error;
+    }
+    const kept = await cache.match(entryAddress(key));
+    if (kept === undefined) throw new StoreRefused('the copy was not kept');
+    return new StoredResponseFile(key, url, storedAt, kept);
   }
 }

@@ -15,8 +15,9 @@ class FakeCacheStorage {
     return {
       match: async (request: RequestInfo | URL) => this.entries.get(String(request))?.clone(),
       put: async (request: RequestInfo | URL, response: Response) => {
+        const body = await response.arrayBuffer();
         if (this.refusePut) throw new DOMException('Quota exceeded', 'QuotaExceededError');
-        this.entries.set(String(request), response);
+        this.entries.set(String(request), new Response(body, { headers: response.headers }));
       },
     };
   }
@@ -148,6 +149,24 @@ describe('CacheStorageFileCache', () => {
     }
     await vi.advanceTimersByTimeAsync(DOWNLOAD_IDLE_TIMEOUT_MS);
     expect(await download).toBeInstanceOf(TimeoutException);
+  });
+
+  it('keeps the earlier copy when a download stalls or breaks midway', async () => {
+    vi.useFakeTimers();
+    const storage = new FakeCacheStorage();
+    const network = fakeNetwork();
+    network.answers.set(URL, { status: 200, body: 'earlier' });
+    await new CacheStorageFileCache({ fetch: network.fetch, caches: storage as unknown as CacheStorage }).downloadFile(URL);
+    for (const ending of ['stall', 'break'] as const) {
+      const stalled = trickle();
+      const cache = new CacheStorageFileCache({ fetch: stalled.fetch, caches: storage as unknown as CacheStorage });
+      const download = cache.downloadFile(URL).catch((error: unknown) => error);
+      stalled.send('<rss>half');
+      if (ending === 'break') stalled.fail(new TypeError('network error'));
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_IDLE_TIMEOUT_MS);
+      expect(await download).toBeInstanceOf(ending === 'stall' ? TimeoutException : SocketException);
+      expect(await textOf((await cache.getFileFromCache(URL))?.readBytes())).toBe('earlier');
+    }
   });
 
   it('turns a connection that breaks during the body into SocketException', async () => {

@@ -1,0 +1,48 @@
+import type { AppConfig, PodcastScreenConfig } from '../config';
+import type { PodcastMap } from './podcast';
+import { PodcastFeedModel, type PodcastState } from './podcastFeedModel';
+import { PodcastRepository, type PodcastFeedServices } from './podcastRepository';
+
+/** A state as a browser test sees it. */
+export interface PodcastStateSummary {
+  readonly kind: PodcastState['kind'];
+  readonly title?: string;
+  readonly message?: string;
+  readonly podcast?: PodcastMap;
+}
+
+/** What browser tests may do with the feeds before the podcast screens exist (test builds only). */
+export interface PodcastFeedProbe {
+  /** The podcast screens' routes and feed addresses, in configuration order. */
+  feeds(): { route: string; feedUrl: string }[];
+  /** Loads a podcast screen's feed (by route, or a feed address) as its screen would, on a new model; returns every published state. */
+  load(routeOrFeedUrl: string): Promise<PodcastStateSummary[]>;
+}
+
+function summary(state: PodcastState): PodcastStateSummary {
+  switch (state.kind) {
+    case 'loaded':
+      return { kind: state.kind, podcast: state.podcast.toMap() };
+    case 'error':
+      return { kind: state.kind, title: state.title, message: state.message };
+    default:
+      return { kind: state.kind };
+  }
+}
+
+export function createPodcastFeedProbe(config: AppConfig, services: PodcastFeedServices): PodcastFeedProbe {
+  const podcastScreens = () =>
+    config.screens.filter((entry) => entry.kind === 'podcast').map((entry) => entry.config as PodcastScreenConfig);
+  return {
+    feeds: () => podcastScreens().map(({ route, feedUrl }) => ({ route, feedUrl })),
+    async load(routeOrFeedUrl) {
+      const feedUrl = podcastScreens().find((screen) => screen.route === routeOrFeedUrl)?.feedUrl ?? routeOrFeedUrl;
+      const model = new PodcastFeedModel(new PodcastRepository(services));
+      const states: PodcastStateSummary[] = [];
+      model.subscribe((state) => states.push(summary(state)));
+      await model.loadPodcast(feedUrl);
+      model.close();
+      return states;
+    },
+  };
+}
