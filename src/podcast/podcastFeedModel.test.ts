@@ -142,6 +142,39 @@ describe('PodcastFeedModel.loadPodcast', () => {
   });
 });
 
+describe('PodcastFeedModel on hostile feeds', () => {
+  const item = '<item><title>T</title><enclosure url="https://x/1.mp3"/></item>';
+  const laughs = Array.from({ length: 9 }, (_, level) => `<!ENTITY l${level + 1} "${`&l${level};`.repeat(10)}">`).join('');
+
+  it.each([
+    ['an exponential entity expansion', `<!DOCTYPE rss [<!ENTITY l0 "lol">${laughs}]><rss><channel><title>&l9;</title>${item}</channel></rss>`],
+    ['an external entity', `<!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]><rss><channel><title>&x;</title>${item}</channel></rss>`],
+    ['100 000 nested elements', `<rss><channel>${item}${'<a>'.repeat(100_000)}${'</a>'.repeat(100_000)}</channel></rss>`],
+    ['a 50 MB text node', `<rss><channel>${item}<description>${'x'.repeat(50 * 1024 * 1024)}</description></channel></rss>`],
+    ['a root element named __proto__', `<__proto__><channel>${item}</channel></__proto__>`],
+  ])('ends %s in the error state', async (_case, text) => {
+    const { cache, model } = setUp();
+    cache.serve(URL, text);
+    await model.loadPodcast(URL);
+    expect(model.state).toBe(LOAD_ERROR);
+  });
+
+  it('reads elements and attributes named like object properties as any others, leaving Object.prototype alone', async () => {
+    const prototypeBefore = Object.getOwnPropertyNames(Object.prototype).join();
+    const { cache, model } = setUp();
+    cache.serve(
+      URL,
+      `<rss><channel><__proto__ constructor="x"><title>Inner</title></__proto__><constructor>c</constructor><title>Show</title>` +
+        `<item><toString>s</toString><title>T</title><enclosure url="u" __proto__="p" hasOwnProperty="h"/><valueOf/></item></channel></rss>`,
+    );
+    await model.loadPodcast(URL);
+    const podcast = (model.state as PodcastLoaded).podcast;
+    expect([podcast.title, podcast.episodes[0].title, podcast.episodes[0].enclosure.url]).toEqual(['Inner', 'T', 'u']);
+    expect(Object.getOwnPropertyNames(Object.prototype).join()).toBe(prototypeBefore);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+});
+
 describe('PodcastRepository after the feed could not be reached', () => {
   it.each<[string, FakeReply]>([
     ['refused', 'refused'],
