@@ -1,5 +1,6 @@
 // Generates a large podcast feed of the shape podcast hosts publish: a channel with the
 // iTunes and Google Play elements, and items with 1–2 KB of CDATA show notes each.
+import { rssDate } from '../scripts/generate-demo-feeds.mjs';
 
 const WORDS = (
   'song story road tour harbour light studio session guitar fiddle banjo voice chorus verse ' +
@@ -42,15 +43,6 @@ function notes(random, index) {
     if (random() < 0.3) html += `<ul><li>${sentence(random, 5)}</li><li>${sentence(random, 7)}</li></ul>\n`;
   }
   return html;
-}
-
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function rssDate(time) {
-  const date = new Date(time);
-  const two = (value) => String(value).padStart(2, '0');
-  return `${DAYS[date.getUTCDay()]}, ${two(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:00 +0000`;
 }
 
 /**

@@ -308,8 +308,11 @@ const FEEDS = [
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A date in the RSS form, e.g. "Tue, 04 Jan 2022 10:00:00 +0000". */
-function rssDate(time) {
+/**
+ * A date in the RSS form, e.g. "Tue, 04 Jan 2022 10:00:00 +0000".
+ * @param {number} time
+ */
+export function rssDate(time) {
   const date = new Date(time);
   const two = (value) => String(value).padStart(2, '0');
   return `${DAYS[date.getUTCDay()]}, ${two(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:00 +0000`;

@@ -5,15 +5,22 @@ import { StateModel } from '../toolkit/stateModel';
 import type { Podcast } from './podcast';
 import type { PodcastRepository } from './podcastRepository';
 
+/** A state that carries nothing: a single value, equal only to itself. */
+abstract class ConstantState implements Equatable {
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+
+  abstract hashCode(): number;
+}
+
 /** Before any load. */
-export class PodcastInitial implements Equatable {
+export class PodcastInitial extends ConstantState {
   static readonly instance = new PodcastInitial();
   readonly kind = 'initial';
 
-  private constructor() {}
-
-  equals(other: unknown): boolean {
-    return other === this;
+  private constructor() {
+    super();
   }
 
   hashCode(): number {
@@ -22,14 +29,12 @@ export class PodcastInitial implements Equatable {
 }
 
 /** A load is running. */
-export class PodcastLoading implements Equatable {
+export class PodcastLoading extends ConstantState {
   static readonly instance = new PodcastLoading();
   readonly kind = 'loading';
 
-  private constructor() {}
-
-  equals(other: unknown): boolean {
-    return other === this;
+  private constructor() {
+    super();
   }
 
   hashCode(): number {
