@@ -168,8 +168,7 @@ export class CacheStorageFileCache implements FileCache {
 
   async getFileFromCache(key: string): Promise<CachedFile | undefined> {
     try {
-      const cache = await this.options.caches?.open(this.cacheName);
-      const response = await cache?.match(entryAddress(key));
+      const response = await (await this.openCache())?.match(entryAddress(key));
       if (response === undefined) return undefined;
       const source = response.headers.get(SOURCE_HEADER);
       return new StoredResponseFile(key, source === null ? key : decodeURIComponent(source), Number(response.headers.get(STORED_HEADER) ?? 0), response);
