@@ -34,15 +34,27 @@ test('the search bar slides in from the right over the app bar, with the keyboar
   await expect(parts.bar).toBeHidden();
 
   await parts.openButton.click();
-  const transitions = await topScreen(page)
-    .locator('.search-bar-reveal')
-    .evaluate((element) =>
-      element.getAnimations().map((animation) => {
-        const timing = animation.effect!.getComputedTiming();
-        return { property: (animation as CSSTransition).transitionProperty, duration: timing.duration, easing: timing.easing };
-      }),
-    );
+  const reveal = topScreen(page).locator('.search-bar-reveal');
+  const transitions = await reveal.evaluate((element) =>
+    element.getAnimations().map((animation) => {
+      const timing = animation.effect!.getComputedTiming();
+      return { property: (animation as CSSTransition).transitionProperty, duration: timing.duration, easing: timing.easing };
+    }),
+  );
   expect(transitions).toContainEqual({ property: 'transform', duration: 400, easing: expect.stringMatching(/^(ease|cubic-bezier\(0\.25, 0\.1, 0\.25, 1\))$/) });
+
+  const halfway = await reveal.evaluate((element) => {
+    const animations = element.getAnimations();
+    for (const animation of animations) {
+      animation.pause();
+      animation.currentTime = 100;
+    }
+    const left = element.querySelector('[role="search"]')!.getBoundingClientRect().left;
+    for (const animation of animations) animation.play();
+    return left;
+  });
+  expect(halfway).toBeGreaterThan(100);
+  expect(halfway).toBeLessThan(390);
   await expect(parts.field).toBeFocused();
   await expect.poll(async () => (await parts.bar.boundingBox())?.x).toBe(0);
   expect((await parts.bar.boundingBox())?.width).toBe(390);
@@ -126,4 +138,16 @@ test('on the first screen, back closes the search and stays in the app', async (
   expect(page.url()).toBe(appUrl);
   await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   await openSearch(page);
+});
+
+test('with reduced motion the bar and the results switch at once, and everything else stays the same', async ({ page, appUrl }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page, appUrl);
+  const parts = await openSearch(page);
+  expect((await parts.bar.boundingBox())?.x).toBe(0);
+  await page.keyboard.type('online');
+  await expect(parts.results).toBeVisible();
+  await page.goBack();
+  await expect(parts.bar).toBeHidden();
+  await expect(parts.results).toBeHidden();
 });

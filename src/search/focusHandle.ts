@@ -34,7 +34,8 @@ export class FocusHandle {
   /** Applies a focus request that could not be applied when it was made. */
   applyPendingFocus(): void {
     if (!this.focusPending || this.element === null) return;
-    this.element.focus();
+    // The field may still be sliding in inside a clipping box, which must not be scrolled to it.
+    this.element.focus({ preventScroll: true });
     if (this.hasFocus) this.focusPending = false;
   }
 
@@ -42,6 +43,6 @@ export class FocusHandle {
   restorePreviousFocus(): void {
     const previous = this.previous;
     this.previous = null;
-    if (previous?.isConnected) previous.focus();
+    if (previous?.isConnected) previous.focus({ preventScroll: true });
   }
 }
