@@ -1,7 +1,10 @@
+import type { AnalyticsSdk } from '../platform/analytics/analyticsSdk';
+import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
 import type { CrashReporter } from '../platform/crash/crashReporter';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device/deviceInfo';
 import { LocalStoragePreferences, type Preferences } from '../platform/preferences/preferences';
+import { BrowserUrlLauncher, type UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { AppLifecycle } from '../toolkit/lifecycle';
 
 /** The platform services the app runs on. Wired here once; tests hand in fakes. */
@@ -12,6 +15,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   /** Leaves the app (the platform's request to close it). */
   readonly closeApp: () => void;
+  readonly analytics: AnalyticsSdk;
+  readonly urlLauncher: UrlLauncher;
 }
 
 function closeBrowserApp(): void {
@@ -29,5 +34,7 @@ export function createBrowserServices(): PlatformServices {
     device: new BrowserDeviceInfo(),
     lifecycle: new AppLifecycle(document),
     closeApp: closeBrowserApp,
+    analytics: new BrowserAnalyticsSdk(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }

@@ -1,0 +1,20 @@
+import { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
+import { FakeCrashReporter } from '../../platform/crash/fakeCrashReporter';
+import { MemoryPreferences } from '../../platform/preferences/preferences';
+import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
+import { AppLifecycle } from '../../toolkit/lifecycle';
+import type { PlatformServices } from '../services';
+
+/** Platform services made of fakes, for tests; `overrides` replaces any of them. */
+export function fakeServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    crashReporter: new FakeCrashReporter(),
+    preferences: new MemoryPreferences(),
+    device: { platform: 'other', androidSdkLevel: async () => undefined },
+    lifecycle: new AppLifecycle(document),
+    closeApp: () => undefined,
+    analytics: new FakeAnalyticsSdk(),
+    urlLauncher: new FakeUrlLauncher(),
+    ...overrides,
+  };
+}
