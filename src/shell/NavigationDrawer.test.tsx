@@ -1,12 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ABOUT_ROUTE, buildAppConfig, screenTheme } from '../../config';
-import { NavigatorState, NavigatorView } from '../../toolkit/navigator';
-import { TEXT_STYLE_ORDER } from '../../toolkit/theme';
+import { ABOUT_ROUTE, buildAppConfig, screenTheme } from '../config';
+import { screenConfigFixture } from '../app/testing/fixtures';
+import { renderInApp, UNDER_TEST_ROUTE } from '../app/testing/renderInApp';
+import type { FakeAnalyticsSdk } from '../platform/analytics/fakeAnalyticsSdk';
+import { TEXT_STYLE_ORDER } from '../toolkit/theme';
 import { buildDrawerTheme } from './drawerTheme';
-import { NavigationDrawer, openNavigationDrawer } from './NavigationDrawer';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 const appConfig = buildAppConfig();
 
@@ -26,38 +27,23 @@ describe('buildDrawerTheme', () => {
   });
 });
 
-describe('NavigationDrawer', () => {
-  function openDrawer() {
-    const theme = screenTheme('G').muiTheme;
-    const navigator = new NavigatorState(
-      new Map([
-        ['/', () => <p>Screen below</p>],
-        [ABOUT_ROUTE, () => <p>About screen</p>],
-      ]),
-      '/',
-    );
-    render(<NavigatorView navigator={navigator} />);
-    act(() =>
-      openNavigationDrawer(
-        navigator,
-        <ThemeProvider theme={theme}>
-          <NavigationDrawer drawer={appConfig.drawer} renderItem={(item) => <li className="drawer-row">{item.config.title}</li>} />
-        </ThemeProvider>,
-      ),
-    );
-    return navigator;
+describe('the navigation drawer of a screen whose navigation kind is "drawer"', () => {
+  async function openDrawer() {
+    const user = userEvent.setup();
+    const rendered = renderInApp(<PlaceholderScreen kind="podcast" config={screenConfigFixture('/x', { navigationKind: 'drawer', theme: screenTheme('G') })} />);
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    return { ...rendered, user, drawer: screen.getByRole('navigation', { name: 'Navigation drawer' }) };
   }
 
-  it('shows the header, the 25 screen rows and the divider in configured order, the separator and the About entry', () => {
-    openDrawer();
-    const drawer = screen.getByRole('navigation', { name: 'Navigation drawer' });
+  it('shows the header, the 25 screen rows and the divider in configured order, the separator and the About entry', async () => {
+    const { drawer } = await openDrawer();
     const header = drawer.querySelector<HTMLElement>('.navigation-drawer-header')!;
     expect(header).toHaveTextContent('Header Title');
     expect(header.style.backgroundColor).toBe('rgb(255, 73, 0)');
     expect(header.style.transition).toBe('background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)');
 
-    const [entries] = within(drawer).getAllByRole('list');
-    const shown = [...entries.children].map((child) => (child.classList.contains('drawer-row') ? child.textContent : '—'));
+    const [entries, fixed] = within(drawer).getAllByRole('list');
+    const shown = [...entries.children].map((child) => (child.classList.contains('navigation-drawer-divider') ? '—' : child.querySelector('.MuiListItemText-root')?.textContent));
     const configured = appConfig.drawer.entries.map((entry) => (entry.kind === 'item' ? entry.config.title : '—'));
     expect(shown).toEqual(configured);
     expect(shown.filter((entry) => entry !== '—')).toHaveLength(25);
@@ -65,20 +51,19 @@ describe('NavigationDrawer', () => {
     const divider = entries.querySelector<HTMLElement>('.navigation-drawer-divider')!;
     expect(divider.style).toMatchObject({ marginTop: '4.5px', marginBottom: '4.5px', marginLeft: '15px', borderBottomWidth: '1px' });
 
-    const about = within(drawer).getByRole('button', { name: 'About' });
-    expect(about.textContent).toBe(`${String.fromCodePoint(0xe33d)}About`);
+    expect(within(fixed).getByRole('button', { name: 'About' }).textContent).toBe(`${String.fromCodePoint(0xe33d)}About`);
   });
 
-  it('About closes the drawer and pushes the About route', async () => {
-    const user = userEvent.setup();
-    const navigator = openDrawer();
+  it('About closes the drawer and pushes the About route past the navigation controller', async () => {
+    const { user, navigator, services } = await openDrawer();
     await user.click(screen.getByRole('button', { name: 'About' }));
-    expect(navigator.stack.map((entry) => entry.info.name)).toEqual(['/', ABOUT_ROUTE]);
+    expect(navigator.stack.map((entry) => entry.info.name)).toEqual([UNDER_TEST_ROUTE, ABOUT_ROUTE]);
     expect(screen.queryByRole('navigation', { name: 'Navigation drawer' })).toBeNull();
+    expect((services.analytics as FakeAnalyticsSdk).events).toEqual([]);
   });
 
-  it('back closes the drawer', () => {
-    const navigator = openDrawer();
+  it('back closes the drawer', async () => {
+    const { navigator } = await openDrawer();
     act(() => {
       navigator.handleBack();
     });
