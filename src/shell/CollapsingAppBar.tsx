@@ -17,7 +17,7 @@ import { useStatusBarHeight } from './statusBar';
 /**
  * What the flexible background of a collapsing header is told. The current height and the
  * toolbar opacity follow the scroll position without re-rendering: they are the CSS variables
- * `--app-bar-current-height` and `--app-bar-toolbar-opacity` of the header.
+ * `--app-bar-current-height` and `--app-bar-toolbar-opacity` of the flexible background's box.
  */
 export interface FlexibleSpaceSettings {
   readonly minHeight: number;
@@ -27,12 +27,23 @@ export interface FlexibleSpaceSettings {
 
 export const FlexibleSpaceSettingsProvider = createProvider<FlexibleSpaceSettings>('FlexibleSpaceSettings');
 
+/** A value that changes without a re-render, such as an animated height; `subscribe` answers the unsubscribe. */
+export interface LiveValue<T> {
+  get(): T;
+  subscribe(listener: () => void): () => void;
+}
+
+function currentValue(value: number | LiveValue<number> | undefined): number | undefined {
+  return typeof value === 'object' ? value.get() : value;
+}
+
 export interface CollapsingAppBarProps {
   showLeading: boolean;
   title: ReactNode;
   actions: readonly AppBarAction[] | undefined;
   flexibleBackground?: ReactNode;
-  expandedHeight?: number;
+  /** A fixed height, or a live one that the header follows frame by frame without re-rendering. */
+  expandedHeight?: number | LiveValue<number>;
   shadow?: number;
   forceShadow: boolean;
   titleStyle?: TextStyleSpec;
@@ -56,7 +67,9 @@ export const CollapsingAppBar = memo(function CollapsingAppBar(props: Collapsing
   const anchor = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
-  const initial = collapsingAppBarLayout(status, expandedHeight, 0);
+  const extent = useRef<HTMLDivElement>(null);
+  const flexible = useRef<HTMLDivElement>(null);
+  const initial = collapsingAppBarLayout(status, currentValue(expandedHeight), 0);
   const { minHeight, maxHeight } = initial;
   const settings = useMemo(() => ({ minHeight, maxHeight, statusBarHeight: status }), [minHeight, maxHeight, status]);
 
@@ -64,28 +77,35 @@ export const CollapsingAppBar = memo(function CollapsingAppBar(props: Collapsing
     const scroller = anchor.current?.parentElement;
     const box = header.current;
     if (scroller == null || box === null) return;
-    const range = maxHeight - minHeight;
     let lastOffset = Math.max(0, scroller.scrollTop);
     let hidden = 0;
     const apply = () => {
+      const expanded = currentValue(expandedHeight);
+      const bounds = collapsingAppBarLayout(status, expanded, 0);
+      const range = bounds.maxHeight - bounds.minHeight;
       const offset = Math.max(0, scroller.scrollTop);
-      const scrolledAway = Math.min(minHeight, Math.max(0, offset - range));
+      const scrolledAway = Math.min(bounds.minHeight, Math.max(0, offset - range));
       hidden = floating ? Math.min(scrolledAway, Math.max(0, hidden + offset - lastOffset)) : scrolledAway;
       lastOffset = offset;
-      const layout = collapsingAppBarLayout(status, expandedHeight, Math.min(offset, range) + hidden);
+      const layout = collapsingAppBarLayout(status, expanded, Math.min(offset, range) + hidden);
       const elevation = Math.round(collapsingAppBarShadow(forceShadow, floating && hidden < scrolledAway, shadow));
       box.style.height = `${layout.currentHeight}px`;
       box.style.transform = hidden === 0 ? '' : `translateY(${-hidden}px)`;
       box.style.boxShadow = muiTheme.shadows[Math.min(24, Math.max(0, elevation))];
-      box.style.setProperty('--app-bar-current-height', `${layout.currentHeight}px`);
-      box.style.setProperty('--app-bar-toolbar-opacity', String(layout.toolbarOpacity));
+      flexible.current?.style.setProperty('--app-bar-current-height', `${layout.currentHeight}px`);
+      flexible.current?.style.setProperty('--app-bar-toolbar-opacity', String(layout.toolbarOpacity));
       box.dataset.elevation = String(elevation);
       if (toolbar.current !== null) toolbar.current.style.opacity = String(layout.toolbarOpacity);
+      if (extent.current !== null) extent.current.style.height = `${bounds.maxHeight}px`;
     };
     apply();
     scroller.addEventListener('scroll', apply, { passive: true });
-    return () => scroller.removeEventListener('scroll', apply);
-  }, [minHeight, maxHeight, status, expandedHeight, floating, forceShadow, shadow, muiTheme]);
+    const unsubscribe = typeof expandedHeight === 'object' ? expandedHeight.subscribe(apply) : undefined;
+    return () => {
+      scroller.removeEventListener('scroll', apply);
+      unsubscribe?.();
+    };
+  }, [status, expandedHeight, floating, forceShadow, shadow, muiTheme]);
 
   return (
     <FlexibleSpaceSettingsProvider.Provider value={settings}>
@@ -105,7 +125,7 @@ export const CollapsingAppBar = memo(function CollapsingAppBar(props: Collapsing
             color: cssColor(appBarIconTheme(theme, 'leading').color),
           }}
         >
-          <Box className="app-bar-flexible-background" sx={{ position: 'absolute', inset: 0 }}>
+          <Box ref={flexible} className="app-bar-flexible-background" sx={{ position: 'absolute', inset: 0 }}>
             {flexibleBackground}
           </Box>
           <Box sx={{ height: status }} />
@@ -122,7 +142,7 @@ export const CollapsingAppBar = memo(function CollapsingAppBar(props: Collapsing
           </Box>
         </Box>
       </Box>
-      <Box className="collapsing-app-bar-extent" aria-hidden="true" sx={{ height: maxHeight, flex: 'none' }} />
+      <Box ref={extent} className="collapsing-app-bar-extent" aria-hidden="true" sx={{ height: maxHeight, flex: 'none' }} />
     </FlexibleSpaceSettingsProvider.Provider>
   );
 });
