@@ -11,6 +11,7 @@ import {
 import { useAppConfig } from '../config/provider';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { AboutScreen } from '../shell/AboutScreen';
+import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 
 /** The route table: one named route per screen entry, in configuration order. */
@@ -39,7 +40,7 @@ function EntryScreen({ entry }: { entry: ScreenEntry }) {
     case 'audioPlayer':
       return <PlaceholderScreen kind="audioPlayer" config={screenConfig as AudioPlayerScreenConfig} />;
     case 'dashboard':
-      return <PlaceholderScreen kind="dashboard" config={screenConfig as DashboardScreenConfig} />;
+      return <DashboardScreen config={screenConfig as DashboardScreenConfig} />;
     case 'podcast':
       return <PlaceholderScreen kind="podcast" config={screenConfig as PodcastScreenConfig} />;
   }
