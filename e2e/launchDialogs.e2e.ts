@@ -14,7 +14,7 @@ const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR' });
 test('a new user accepts the agreement, reads the notice once, and a reload shows neither', async ({ page, appUrl }) => {
   await openApp(page, appUrl, { acceptedLaunchDialogs: false });
   await expect(agreement(page)).toBeVisible();
-  await expect(page.locator('[data-screen-kind="dashboard"]')).toBeVisible();
+  await expect(page.locator('[data-screen-kind="dashboard"] .dashboard-grid')).toBeVisible();
   await expect(agreement(page)).toContainText('<p><strong>Information Collection and Use</strong></p>');
   expect(await storedFlags(page)).toEqual({ accepted: null, noticeShown: null });
 
