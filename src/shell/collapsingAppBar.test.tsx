@@ -89,4 +89,26 @@ describe('CollapsingAppBar', () => {
     expect(toolbar.style.opacity).toBe('1');
     expect(header.dataset.elevation).toBe('4');
   });
+
+  it('follows a live expanded height without re-rendering, its extent with it', () => {
+    const listeners = new Set<() => void>();
+    let height = 190;
+    const live = { get: () => height, subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)) };
+    renderInApp(
+      <SearchBarModelProvider.Provider value={new SearchBarModel()}>
+        <div data-testid="scroller" style={{ overflowY: 'auto', height: 400 }}>
+          <CollapsingAppBar showLeading title="Dashboard" actions={[]} expandedHeight={live} forceShadow={false} onQueryChanged={() => undefined} floating={false} />
+        </div>
+      </SearchBarModelProvider.Provider>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    const header = scroller.querySelector<HTMLElement>('header')!;
+    const extent = scroller.querySelector<HTMLElement>('.collapsing-app-bar-extent')!;
+    expect(header.style.height).toBe('190px');
+
+    height = 100;
+    for (const listener of listeners) listener();
+    expect(header.style.height).toBe('100px');
+    expect(extent.style.height).toBe('100px');
+  });
 });
