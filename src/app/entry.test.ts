@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { debugPrint, loggedLines, resetDebugPrint, setDebugPrint } from '../toolkit/log';
 import { buildAppConfig } from '../config';
+import { FakeAudioEngine } from '../platform/audioEngine/fakeAudioEngine';
 import { FakeCrashReporter } from '../platform/crash/fakeCrashReporter';
+import { FakeMediaSession } from '../platform/mediaSession/fakeMediaSession';
+import { MemoryTemporaryFiles } from '../platform/tempFiles/temporaryFiles';
 import { MemoryPreferences } from '../platform/preferences/preferences';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import { addActivityEntry, crashReleaseText, silentDebugPrint, startGuardedApp, type StartupSteps } from './entry';
@@ -15,6 +18,9 @@ function makeRuntime(crashReporter = new FakeCrashReporter()) {
     device: { platform: 'other', androidSdkLevel: async () => undefined },
     lifecycle: new AppLifecycle(document),
     closeApp: () => undefined,
+    audioEngine: new FakeAudioEngine(),
+    mediaSession: new FakeMediaSession(),
+    temporaryFiles: new MemoryTemporaryFiles(),
   };
   return { runtime: new AppRuntime(buildAppConfig(), services), crashReporter };
 }
