@@ -55,10 +55,6 @@ export interface HandlerEnvironment {
  */
 export abstract class AppAudioHandler extends BaseAudioHandler {
   abstract get kind(): AudioPlayerType;
-  /** The current item's duration for the player model; absent for a radio. */
-  abstract get durationStream(): Observable<number | undefined> | undefined;
-  /** The playing position for the player model; absent for a radio. */
-  abstract get positionStream(): Observable<number> | undefined;
 
   trackErrorArmed: boolean;
   readonly player: AudioEnginePlayer;
@@ -93,6 +89,16 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
     this.platform = environment.platform;
     this.now = environment.now ?? Date.now;
     this.started = this.publishQueueAndStart();
+  }
+
+  /** The current item's duration for the player model: the engine's; absent for a radio. */
+  get durationStream(): Observable<number | undefined> | undefined {
+    return this.player.durationStream;
+  }
+
+  /** The playing position for the player model: the engine's; absent for a radio. */
+  get positionStream(): Observable<number> | undefined {
+    return this.player.positionStream;
   }
 
   // ---- start-up
@@ -333,14 +339,6 @@ export class RegularAudioHandler extends AppAudioHandler {
     return AudioPlayerType.regular;
   }
 
-  get durationStream(): Observable<number | undefined> {
-    return this.player.durationStream;
-  }
-
-  get positionStream(): Observable<number> {
-    return this.player.positionStream;
-  }
-
   /** From the queue; on Android a network track is kept in the engine's cache once downloaded. */
   protected override playlistChildren(): IndexedAudioSource[] {
     return this.queue.value.map((item) =>
@@ -367,11 +365,11 @@ export class RadioAudioHandler extends AppAudioHandler {
     return AudioPlayerType.radio;
   }
 
-  get durationStream(): undefined {
+  override get durationStream(): undefined {
     return undefined;
   }
 
-  get positionStream(): undefined {
+  override get positionStream(): undefined {
     return undefined;
   }
 
@@ -416,14 +414,6 @@ export class RadioAudioHandler extends AppAudioHandler {
 export class PodcastAudioHandler extends AppAudioHandler {
   get kind(): AudioPlayerType {
     return AudioPlayerType.podcast;
-  }
-
-  get durationStream(): Observable<number | undefined> {
-    return this.player.durationStream;
-  }
-
-  get positionStream(): Observable<number> {
-    return this.player.positionStream;
   }
 
   override async play(): Promise<void> {

@@ -1,33 +1,10 @@
 import type { LoopMode } from '../platform/audioEngine/sequence';
+import { definedOnly, type FieldsOf } from '../platform/mediaSession/fields';
 import type { MediaItem } from '../platform/mediaSession/mediaItem';
 import type { AudioProcessingState } from '../platform/mediaSession/playbackState';
 import { hashAll, listEquals, valueEquals, type Equatable } from '../toolkit/equality';
 import { PlayerError } from './playerError';
 import { ActivePlayerStatus, TracksStatus } from './playerTypes';
-
-/** The fields of a player state, in the order in which they are compared. Durations in milliseconds. */
-export interface AudioPlayerStateFields {
-  readonly loopMode: LoopMode;
-  readonly tracksStatus: TracksStatus;
-  /** The items loaded for the screen. */
-  readonly tracks: readonly MediaItem[];
-  /** The handler's queue, or the list `playAt` starts. */
-  readonly queue: readonly MediaItem[];
-  readonly currentIndex: number;
-  readonly selectedIndex: number;
-  readonly currentItem: MediaItem | undefined;
-  readonly selectedItem: MediaItem | undefined;
-  readonly position: number;
-  readonly status: ActivePlayerStatus;
-  readonly processingState: AudioProcessingState;
-  /** This screen's player is the one that runs. */
-  readonly active: boolean;
-  readonly playing: boolean;
-  readonly duration: number;
-  readonly error: PlayerError;
-  readonly artwork: Uint8Array | undefined;
-  readonly speed: number;
-}
 
 const FIELD_NAMES = [
   'loopMode',
@@ -49,11 +26,17 @@ const FIELD_NAMES = [
   'speed',
 ] as const satisfies readonly (keyof AudioPlayerStateFields)[];
 
-/** The state of one screen's player. A copy keeps every field it is not given; none can be set back to absent. */
-export class AudioPlayerState implements AudioPlayerStateFields, Equatable {
+/**
+ * The state of one screen's player; its fields take part in equality in the order of
+ * `FIELD_NAMES`. A copy keeps every field it is not given, so none can be set back to
+ * absent. Durations in milliseconds.
+ */
+export class AudioPlayerState implements Equatable {
   readonly loopMode!: LoopMode;
   readonly tracksStatus!: TracksStatus;
+  /** The items loaded for the screen. */
   readonly tracks!: readonly MediaItem[];
+  /** The handler's queue, or the list `playAt` starts. */
   readonly queue!: readonly MediaItem[];
   readonly currentIndex!: number;
   readonly selectedIndex!: number;
@@ -62,6 +45,7 @@ export class AudioPlayerState implements AudioPlayerStateFields, Equatable {
   readonly position!: number;
   readonly status!: ActivePlayerStatus;
   readonly processingState!: AudioProcessingState;
+  /** This screen's player is the one that runs. */
   readonly active!: boolean;
   readonly playing!: boolean;
   readonly duration!: number;
@@ -70,7 +54,7 @@ export class AudioPlayerState implements AudioPlayerStateFields, Equatable {
   readonly speed!: number;
 
   constructor(fields: AudioPlayerStateFields) {
-    Object.assign(this, pick(fields));
+    Object.assign(this, fields);
   }
 
   static initial(): AudioPlayerState {
@@ -96,12 +80,7 @@ export class AudioPlayerState implements AudioPlayerStateFields, Equatable {
   }
 
   copyWith(changes: Partial<AudioPlayerStateFields>): AudioPlayerState {
-    const next: Record<string, unknown> = pick(this);
-    for (const name of FIELD_NAMES) {
-      const value = changes[name];
-      if (value !== undefined) next[name] = value;
-    }
-    return new AudioPlayerState(next as unknown as AudioPlayerStateFields);
+    return new AudioPlayerState({ ...this, ...definedOnly(changes) });
   }
 
   equals(other: unknown): boolean {
@@ -118,6 +97,4 @@ export class AudioPlayerState implements AudioPlayerStateFields, Equatable {
   }
 }
 
-function pick(fields: AudioPlayerStateFields): Record<string, unknown> {
-  return Object.fromEntries(FIELD_NAMES.map((name) => [name, fields[name]]));
-}
+export type AudioPlayerStateFields = FieldsOf<AudioPlayerState>;

@@ -12,21 +12,20 @@ afterEach(() => resetDebugPrint());
 const track = (sourceType: number, location: string, title = 'Song') =>
   new TrackSource(sourceType as AudioSourceType, location, new TrackInfo(title, 'Orla Venn'));
 
-function songModel() {
+/** A new model of the kind, with the track statuses it publishes. */
+function withStatuses<M extends SongListPlayerModel | PodcastPlayerModel>(
+  Model: new (...args: ConstructorParameters<typeof SongListPlayerModel>) => M,
+  type: AudioPlayerType,
+) {
   const run = fakeAudioRun();
-  const model = new SongListPlayerModel('/audioplayer_1', run.routeModel, AudioPlayerType.regular, run.environment);
+  const model = new Model('/player_1', run.routeModel, type, run.environment);
   const statuses: string[] = [];
   model.subscribe((state) => statuses.push(state.tracksStatus));
   return { model, statuses };
 }
 
-function podcastModel() {
-  const run = fakeAudioRun();
-  const model = new PodcastPlayerModel('/podcast_1', run.routeModel, AudioPlayerType.podcast, run.environment);
-  const statuses: string[] = [];
-  model.subscribe((state) => statuses.push(state.tracksStatus));
-  return { model, statuses };
-}
+const songModel = () => withStatuses(SongListPlayerModel, AudioPlayerType.regular);
+const podcastModel = () => withStatuses(PodcastPlayerModel, AudioPlayerType.podcast);
 
 const episode = (title: string, url?: string, image?: string) => ({ title, enclosure: { url }, iTunesImageUrl: image });
 

@@ -1,15 +1,8 @@
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type {
-  AudioEngine,
-  AudioEnginePlayer,
-  LoadOptions,
-  PlaybackEvent,
-  ProcessingState,
-  SequenceState,
-} from './audioEngine';
+import type { AudioEngine, AudioEnginePlayer, LoadOptions } from './audioEngine';
 import { PlayerException, failureOfCall, failureOfMediaError, type PlaybackFailure } from './failures';
-import { orderAfterInsert, orderAfterRemove, relativeIndex, shuffledOrder, type LoopMode, type SequencePosition } from './sequence';
-import { resolveAssetUri, type ConcatenatingAudioSource, type IndexedAudioSource, type SequenceOwner } from './sources';
+import { PlayerBase } from './playerBase';
+import { orderAfterInsert, orderAfterRemove, relativeIndex, shuffledOrder, type LoopMode } from './sequence';
+import { resolveAssetUri, type ConcatenatingAudioSource, type IndexedAudioSource } from './sources';
 import type { TrackAddress, TrackCache } from './trackCache';
 
 export interface HtmlAudioEngineOptions {
@@ -45,21 +38,14 @@ interface PendingLoad {
 
 type ElementListeners = { [K in keyof HTMLMediaElementEventMap]?: () => void };
 
-class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
+class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
   private readonly element: HTMLAudioElement;
   private readonly random: () => number;
-  private readonly now: () => number;
+  private readonly clock: () => number;
   private readonly intervalMs: number;
   private readonly listeners: ElementListeners;
 
-  private source: ConcatenatingAudioSource | undefined;
-  private index: number | undefined;
-  private order: number[] = [];
-  private shuffleOn = false;
-  private loop: LoopMode = 'off';
-  private rate = 1;
   private wantPlaying = false;
-  private state: ProcessingState = 'idle';
   /** Where the child being loaded, or the stopped one, starts (ms). */
   private startPosition = 0;
   /** Moves on with every load of a child, so that a superseded load lets go. */
@@ -71,33 +57,13 @@ class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
   private lastBuffered = 0;
   private disposed = false;
 
-  private readonly events$: BehaviorSubject<PlaybackEvent>;
-  private readonly failures$ = new Subject<PlaybackFailure>();
-  private readonly index$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequence$ = new BehaviorSubject<SequenceState | undefined>(undefined);
-  private readonly duration$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly position$ = new Subject<number>();
-  private readonly playing$ = new BehaviorSubject<boolean>(false);
-
-  readonly playbackEvents: Observable<PlaybackEvent>;
-  readonly failures = this.failures$.asObservable();
-  readonly currentIndexStream = this.index$.asObservable();
-  readonly sequenceStateStream = this.sequence$.asObservable();
-  readonly durationStream = this.duration$.asObservable();
-  readonly playingStream = this.playing$.asObservable();
-  readonly positionStream = new Observable<number>((subscriber) => {
-    subscriber.next(this.position);
-    return this.position$.subscribe(subscriber);
-  });
-
   constructor(private readonly options: HtmlAudioEngineOptions) {
+    super();
     this.random = options.random ?? Math.random;
-    this.now = options.now ?? Date.now;
+    this.clock = options.now ?? Date.now;
     this.intervalMs = options.positionIntervalMs ?? DEFAULT_POSITION_INTERVAL_MS;
     this.element = options.document.createElement('audio');
     this.element.preload = 'auto';
-    this.events$ = new BehaviorSubject<PlaybackEvent>(this.snapshot());
-    this.playbackEvents = this.events$.asObservable();
     this.listeners = {
       loadedmetadata: () => this.onLoadedMetadata(),
       durationchange: () => this.onDurationChange(),
@@ -111,6 +77,7 @@ class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
       progress: () => this.onProgress(),
     };
     for (const [type, listener] of Object.entries(this.listeners)) this.element.addEventListener(type, listener);
+    this.changed();
   }
 
   // ---- reading
@@ -119,9 +86,6 @@ class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
     return this.wantPlaying;
   }
 
-  get processingState(): ProcessingState {
-    return this.state;
-  }
 
   get position(): number {
     if (this.state === 'idle' || this.state === 'loading') return this.startPosition;
@@ -138,47 +102,19 @@ class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
     return 0;
   }
 
-  get duration(): number | undefined {
-    return this.duration$.value;
-  }
 
-  get speed(): number {
-    return this.rate;
-  }
 
-  get loopMode(): LoopMode {
-    return this.loop;
-  }
 
-  get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
-  }
 
-  get shuffleIndices(): readonly number[] {
-    return this.order;
-  }
 
-  get currentIndex(): number | undefined {
-    return this.index;
-  }
 
-  get hasNext(): boolean {
-    return relativeIndex(this.sequencePosition(), 1) !== undefined;
-  }
 
-  get hasPrevious(): boolean {
-    return relativeIndex(this.sequencePosition(), -1) !== undefined;
-  }
 
   // ---- commands
 
   async load(source: ConcatenatingAudioSource, { initialIndex = 0, initialPosition = 0 }: LoadOptions = {}): Promise<number | undefined> {
     if (this.disposed) throw new PlayerException(0, 'The player was disposed');
-    if (this.source !== source) {
-      this.source?.detach(this);
-      this.source = source;
-      source.attach(this);
-    }
+    this.attachSource(source);
     this.order = shuffledOrder(source.length, this.random, initialIndex);
     this.emitSequence();
     if (source.length === 0) {
@@ -297,15 +233,6 @@ class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
     this.emitSequence();
   }
 
-  async seekToNext(): Promise<void> {
-    const next = relativeIndex(this.sequencePosition(), 1);
-    if (next !== undefined) await this.seek(0, next);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    const previous = relativeIndex(this.sequencePosition(), -1);
-    if (previous !== undefined) await this.seek(0, previous);
-  }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
@@ -315,10 +242,7 @@ class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
     this.wantPlaying = false;
     this.unload();
     for (const [type, listener] of Object.entries(this.listeners)) this.element.removeEventListener(type, listener);
-    this.source?.detach(this);
-    for (const subject of [this.events$, this.failures$, this.index$, this.sequence$, this.duration$, this.position$, this.playing$]) {
-      subject.complete();
-    }
+    this.endStreams();
   }
 
   // ---- children added and removed; the player follows after the caller's own steps, as a platform would
@@ -572,44 +496,13 @@ class HtmlAudioPlayer implements AudioEnginePlayer, SequenceOwner {
     this.position$.next(position);
   }
 
-  private setIndex(index: number | undefined): void {
-    this.index = index;
-    if (this.index$.value !== index) this.index$.next(index);
+  protected now(): number {
+    return this.clock();
   }
 
-  private emitSequence(): void {
-    if (this.source === undefined) return;
-    this.sequence$.next({ sequence: [...this.source.children], shuffleIndices: [...this.order], shuffleModeEnabled: this.shuffleOn });
-  }
-
-  private changed(): void {
-    this.events$.next(this.snapshot());
-  }
-
-  private snapshot(): PlaybackEvent {
-    return {
-      processingState: this.state,
-      updatePosition: this.position,
-      updateTime: this.now(),
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration$.value,
-      currentIndex: this.index,
-    };
-  }
-
-  private sequencePosition(): SequencePosition {
-    return {
-      length: this.source?.length ?? 0,
-      currentIndex: this.index,
-      shuffleModeEnabled: this.shuffleOn,
-      shuffleIndices: this.order,
-      loopMode: this.loop,
-    };
-  }
-
-  private later(step: () => void): void {
-    setTimeout(() => {
+  protected override later(step: () => void): void {
+    super.later(() => {
       if (!this.disposed) step();
-    }, 0);
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { definedOnly, type FieldsOf } from './fields';
+
 /** What the player is doing with its current item. */
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 
@@ -17,6 +19,8 @@ export type MediaAction =
   | 'setSpeed'
   | 'setRepeatMode'
   | 'setShuffleMode';
+
+export type PlaybackStateFields = FieldsOf<PlaybackState>;
 
 /** A button of the media notification: the session's own icon, its label and its action. */
 export interface MediaControl {
@@ -38,26 +42,8 @@ function control(androidIcon: string, label: string, action: MediaAction): Media
   return Object.freeze({ androidIcon, label, action });
 }
 
-export interface PlaybackStateFields {
-  readonly controls: readonly MediaControl[];
-  readonly systemActions: readonly MediaAction[];
-  /** Positions in `controls` that the compact notification shows. */
-  readonly androidCompactActionIndices: readonly number[];
-  readonly processingState: AudioProcessingState;
-  readonly playing: boolean;
-  /** The position (ms) at `updateTime`. */
-  readonly updatePosition: number;
-  readonly bufferedPosition: number;
-  readonly speed: number;
-  /** Epoch milliseconds at which `updatePosition` held. */
-  readonly updateTime: number;
-  readonly queueIndex: number | undefined;
-  readonly repeatMode: RepeatMode;
-  readonly shuffleMode: ShuffleMode;
-}
-
 /** What the media session shows of the playback: controls, state, position and modes. */
-export class PlaybackState implements PlaybackStateFields {
+export class PlaybackState {
   /** The session's state before a handler published anything. */
   static readonly initial = new PlaybackState({
     controls: [],
@@ -74,39 +60,29 @@ export class PlaybackState implements PlaybackStateFields {
     shuffleMode: 'none',
   });
 
-  readonly controls: readonly MediaControl[];
-  readonly systemActions: readonly MediaAction[];
-  readonly androidCompactActionIndices: readonly number[];
-  readonly processingState: AudioProcessingState;
-  readonly playing: boolean;
-  readonly updatePosition: number;
-  readonly bufferedPosition: number;
-  readonly speed: number;
-  readonly updateTime: number;
-  readonly queueIndex: number | undefined;
-  readonly repeatMode: RepeatMode;
-  readonly shuffleMode: ShuffleMode;
+  readonly controls!: readonly MediaControl[];
+  readonly systemActions!: readonly MediaAction[];
+  /** Positions in `controls` that the compact notification shows. */
+  readonly androidCompactActionIndices!: readonly number[];
+  readonly processingState!: AudioProcessingState;
+  readonly playing!: boolean;
+  /** The position (ms) at `updateTime`. */
+  readonly updatePosition!: number;
+  readonly bufferedPosition!: number;
+  readonly speed!: number;
+  /** Epoch milliseconds at which `updatePosition` held. */
+  readonly updateTime!: number;
+  readonly queueIndex!: number | undefined;
+  readonly repeatMode!: RepeatMode;
+  readonly shuffleMode!: ShuffleMode;
 
   constructor(fields: PlaybackStateFields) {
-    this.controls = fields.controls;
-    this.systemActions = fields.systemActions;
-    this.androidCompactActionIndices = fields.androidCompactActionIndices;
-    this.processingState = fields.processingState;
-    this.playing = fields.playing;
-    this.updatePosition = fields.updatePosition;
-    this.bufferedPosition = fields.bufferedPosition;
-    this.speed = fields.speed;
-    this.updateTime = fields.updateTime;
-    this.queueIndex = fields.queueIndex;
-    this.repeatMode = fields.repeatMode;
-    this.shuffleMode = fields.shuffleMode;
+    Object.assign(this, fields);
   }
 
   /** A copy; a field that is not given (or given as undefined) keeps its value. */
   copyWith(changes: Partial<PlaybackStateFields>): PlaybackState {
-    const next: Record<string, unknown> = { ...(this as PlaybackStateFields) };
-    for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
-    return new PlaybackState(next as unknown as PlaybackStateFields);
+    return new PlaybackState({ ...this, ...definedOnly(changes) });
   }
 
   /** The position (ms) at `now`, moved on by the speed while playing. */
