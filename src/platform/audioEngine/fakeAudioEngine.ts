@@ -124,7 +124,6 @@ export class FakeAudioEnginePlayer extends PlayerBase implements AudioEnginePlay
     this.emitSequence();
   }
 
-
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;

@@ -86,7 +86,6 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     return this.wantPlaying;
   }
 
-
   get position(): number {
     if (this.state === 'idle' || this.state === 'loading') return this.startPosition;
     const current = this.element.currentTime * 1000;
@@ -101,14 +100,6 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     }
     return 0;
   }
-
-
-
-
-
-
-
-
 
   // ---- commands
 
@@ -232,7 +223,6 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     this.order = shuffledOrder(this.source.length, this.random, this.index);
     this.emitSequence();
   }
-
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
