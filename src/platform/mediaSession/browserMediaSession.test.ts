@@ -109,5 +109,7 @@ describe('temporary files', () => {
     expect(await files.urlFor('file:////tmp/image Harbour Lights.jpg')).toBe('blob:2');
     expect(await files.read('/tmp/image Harbour Lights.jpg')).toEqual(new Uint8Array([3]));
     expect(await files.urlFor('https://files.test/a.jpg')).toBeUndefined();
+    await files.write('/tmp/image 100% #1.jpg', new Uint8Array([4]));
+    expect(await files.urlFor(new URL('file:////tmp/image 100% #1.jpg').href)).toBe('blob:3');
   });
 });

@@ -33,6 +33,25 @@ function typeOf(path: string): string {
   return TYPES_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
+/** The absolute path a "file:" URI names ("file:///" + an absolute path gives four slashes; both forms name the same file). */
+export function pathOfFileUri(fileUri: string): string | undefined {
+  if (!fileUri.startsWith(FILE_URI_PREFIX)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(fileUri);
+  } catch {
+    return undefined;
+  }
+  const path = (url.pathname + url.search + url.hash).replace(/(%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+  return '/' + path.replace(/^\/+/, '');
+}
+
 /** Temporary files kept in memory for the run; each file gets one blob address, released when it is replaced. */
 export class MemoryTemporaryFiles implements TemporaryFiles {
   readonly directoryPath = '/tmp';
@@ -51,11 +70,9 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
   }
 
   async urlFor(fileUri: string): Promise<string | undefined> {
-    if (!fileUri.startsWith(FILE_URI_PREFIX)) return undefined;
-    // "file:///" + an absolute path gives four slashes; both forms name the same file.
-    const path = '/' + decodeURI(fileUri.slice(FILE_URI_PREFIX.length)).replace(/^\/+/, '');
-    const file = this.files.get(path);
-    if (file === undefined) return undefined;
+    const path = pathOfFileUri(fileUri);
+    const file = path === undefined ? undefined : this.files.get(path);
+    if (path === undefined || file === undefined) return undefined;
     file.url ??= this.objectUrls.create(new Blob([file.bytes as BlobPart], { type: typeOf(path) }));
     return file.url;
   }
