@@ -1,4 +1,6 @@
 import { AnalyticsNavigationListener } from '../analytics/AnalyticsNavigationListener';
+import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
+import { AudioService, mediaSessionSettings } from '../audio/audioService';
 import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
 import { NavigationController } from './navigation/navigationController';
@@ -11,6 +13,8 @@ import type { PlatformServices } from './services';
 export class AppRuntime {
   private navigation: NavigationController | undefined;
   private analyticsListener: AnalyticsNavigationListener | undefined;
+  private audio: AudioService | undefined;
+  private handlerHolder: ActiveHandlerHolder | undefined;
 
   constructor(
     readonly config: AppConfig,
@@ -25,6 +29,22 @@ export class AppRuntime {
   get analyticsNavigationListener(): AnalyticsNavigationListener {
     this.analyticsListener ??= new AnalyticsNavigationListener(this.services.preferences);
     return this.analyticsListener;
+  }
+
+  /** Starts the background audio handlers through the media session. */
+  get audioService(): AudioService {
+    this.audio ??= new AudioService(
+      this.services.mediaSession,
+      { createPlayer: () => this.services.audioEngine.createPlayer(), platform: this.services.device.platform },
+      mediaSessionSettings(this.config.packageId),
+    );
+    return this.audio;
+  }
+
+  /** The holder of the one audio handler that runs. */
+  get activeHandlerHolder(): ActiveHandlerHolder {
+    this.handlerHolder ??= new ActiveHandlerHolder();
+    return this.handlerHolder;
   }
 }
 

@@ -1,10 +1,17 @@
 import type { AnalyticsSdk } from '../platform/analytics/analyticsSdk';
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
+import type { AudioEngine } from '../platform/audioEngine/audioEngine';
+import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
+import { resolveAssetUri } from '../platform/audioEngine/sources';
+import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import type { CrashReporter } from '../platform/crash/crashReporter';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device/deviceInfo';
+import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
+import type { MediaSessionService } from '../platform/mediaSession/mediaSession';
 import { LocalStoragePreferences, type Preferences } from '../platform/preferences/preferences';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+import { browserObjectUrls, MemoryTemporaryFiles, type TemporaryFiles } from '../platform/tempFiles/temporaryFiles';
 import { AppLifecycle } from '../toolkit/lifecycle';
 
 /** The platform services the app runs on. Wired here once; tests hand in fakes. */
@@ -17,6 +24,9 @@ export interface PlatformServices {
   readonly closeApp: () => void;
   readonly analytics: AnalyticsSdk;
   readonly urlLauncher: UrlLauncher;
+  readonly audioEngine: AudioEngine;
+  readonly mediaSession: MediaSessionService;
+  readonly temporaryFiles: TemporaryFiles;
 }
 
 function closeBrowserApp(): void {
@@ -28,6 +38,9 @@ function closeBrowserApp(): void {
 }
 
 export function createBrowserServices(): PlatformServices {
+  const assetBaseUrl = new URL(import.meta.env.BASE_URL, document.baseURI).href;
+  const temporaryFiles = new MemoryTemporaryFiles();
+  const trackCache = new CacheStorageTrackCache('caches' in window ? window.caches : undefined, (uri) => fetch(uri), browserObjectUrls);
   return {
     crashReporter: new SentryCrashReporter(),
     preferences: new LocalStoragePreferences(),
@@ -36,5 +49,14 @@ export function createBrowserServices(): PlatformServices {
     closeApp: closeBrowserApp,
     analytics: new BrowserAnalyticsSdk(),
     urlLauncher: new BrowserUrlLauncher(),
+    audioEngine: new HtmlAudioEngine({ document, assetBaseUrl, trackCache }),
+    mediaSession: new BrowserMediaSession({
+      session: 'mediaSession' in navigator ? navigator.mediaSession : undefined,
+      resolveArtwork: artworkResolver(
+        (uri) => temporaryFiles.urlFor(uri),
+        (uri) => resolveAssetUri(uri, assetBaseUrl),
+      ),
+    }),
+    temporaryFiles,
   };
 }

@@ -1,6 +1,9 @@
 import { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
+import { FakeAudioEngine } from '../../platform/audioEngine/fakeAudioEngine';
 import { FakeCrashReporter } from '../../platform/crash/fakeCrashReporter';
+import { FakeMediaSession } from '../../platform/mediaSession/fakeMediaSession';
 import { MemoryPreferences } from '../../platform/preferences/preferences';
+import { MemoryTemporaryFiles } from '../../platform/tempFiles/temporaryFiles';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import { AppLifecycle } from '../../toolkit/lifecycle';
 import type { PlatformServices } from '../services';
@@ -15,6 +18,9 @@ export function fakeServices(overrides: Partial<PlatformServices> = {}): Platfor
     closeApp: () => undefined,
     analytics: new FakeAnalyticsSdk(),
     urlLauncher: new FakeUrlLauncher(),
+    audioEngine: new FakeAudioEngine(),
+    mediaSession: new FakeMediaSession(),
+    temporaryFiles: new MemoryTemporaryFiles(),
     ...overrides,
   };
 }
