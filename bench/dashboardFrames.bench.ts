@@ -104,9 +104,12 @@ for (const cpuSlowdown of [1, 4]) {
     await session.send('Performance.enable');
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
+    const scroller = page.locator('.dashboard-scroll');
+    let deepest = 0;
     const scrolling = await measure(page, session, async () => {
       for (const distance of [-1800, 1800]) {
-        await session.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: distance, speed: 1200, gestureSourceType: 'touch' });
+        await session.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: distance, speed: 1200, gestureSourceType: 'mouse' });
+        deepest = Math.max(deepest, await scroller.evaluate((element) => element.scrollTop));
       }
     });
 
@@ -121,7 +124,7 @@ for (const cpuSlowdown of [1, 4]) {
       }
     });
 
-    console.log(`CPU ${cpuSlowdown}x, scrolling the dashboard:`, JSON.stringify(round(scrolling)));
+    console.log(`CPU ${cpuSlowdown}x, scrolling the dashboard down ${deepest}px and back:`, JSON.stringify(round(scrolling)));
     console.log(`CPU ${cpuSlowdown}x, header 190 -> 56 -> 190, 4 times:`, JSON.stringify(round(header)));
   });
 }
