@@ -5,8 +5,22 @@ export const DASHBOARD_ROUTE = '/dashboard_1641426630_1a90911cee';
 export const ASSET_PLAYER_ROUTE = '/audioplayer_1641427065_a43196b541';
 export const ONLINE_PLAYER_ROUTE = '/audioplayeronline_1641428266_24cdb098d8';
 
-/** Opens the app with empty storage and waits for its first screen. */
-export async function openApp(page: Page, appUrl: string): Promise<void> {
+export interface OpenAppOptions {
+  /**
+   * Whether the launch dialogs count as answered before the app loads (the default), as
+   * for a returning user. With false the storage stays empty, as for a new user.
+   */
+  acceptedLaunchDialogs?: boolean;
+}
+
+/** Opens the app and waits for its first screen. */
+export async function openApp(page: Page, appUrl: string, { acceptedLaunchDialogs = true }: OpenAppOptions = {}): Promise<void> {
+  if (acceptedLaunchDialogs) {
+    await page.addInitScript(() => {
+      localStorage.setItem('licenseAgreementAccepted', 'true');
+      localStorage.setItem('launchNoticeShown', 'true');
+    });
+  }
   await page.goto(appUrl);
   await page.waitForFunction(() => window.__orlaTest?.navigator !== undefined);
 }

@@ -675,10 +675,10 @@ function background(seedText, paletteIndex) {
   return img.toJpeg(72, 1.2);
 }
 
-/** The dashboard's wide header: a dusk sea with a lighthouse, dark enough for a white title. */
+/** The dashboard header, about as wide as the 190-high header on a phone: a dusk sea with a lighthouse, dark enough for a white title. */
 function dashboardHeader() {
   const w = 1080;
-  const h = 380;
+  const h = 540;
   const horizon = h * 0.64;
   const img = new Raster(w, h).fill(gradient([hex(0x141d45), hex(0x2b2f66), hex(0x6a3b6a), hex(0xb5573a)], 0, 1, w, horizon));
   img.paint(circle(w * 0.78, horizon, 150), hex(0xd9703c), { opacity: 0.35, soft: 120, box: around(w * 0.78, horizon, 215) });

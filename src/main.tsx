@@ -4,6 +4,7 @@ import { AppRuntime } from './app/runtime';
 import { reportZoneError, silentDebugPrint, startGuardedApp } from './app/entry';
 import { createStartupSteps } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
+import { audioTestHooks } from './audio/testHooks';
 import { buildAppConfig } from './config';
 import { buildSettings } from './config/buildSettings';
 import { createPodcastFeedProbe } from './podcast/podcastFeedProbe';
@@ -26,6 +27,7 @@ function main(): void {
   const report = (error: unknown, stackTrace: string | undefined) => reportZoneError(services.crashReporter, error, stackTrace);
   onUncaught = (error) => void report(error, error instanceof Error ? error.stack : undefined);
   exposeTestHooks({ runtime, podcastFeeds: createPodcastFeedProbe(config, services) });
+  exposeTestHooks({ audio: audioTestHooks });
   runGuarded(
     () => startGuardedApp(runtime, createStartupSteps((node) => root.render(node)), buildSettings.crashSampleRate),
     report,

@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppConfigProvider } from '../config/provider';
+import { showLicenseAgreement } from '../shell/launch/launchDialogs';
 import { BrowserHistorySync, NavigatorKey, NavigatorState, NavigatorView } from '../toolkit/navigator';
 import { AppRouteModelProvider } from './appRouteModelProvider';
 import { reportZoneError } from './entry';
@@ -53,6 +54,18 @@ function AppFrame({ runtime, routeModel }: { runtime: AppRuntime; routeModel: Ap
       navigatorKey.detach(navigator);
     };
   }, [navigator, navigatorKey, runtime, routeModel]);
+
+  const launchDialogsStarted = useRef(false);
+  useEffect(() => {
+    if (launchDialogsStarted.current) return;
+    launchDialogsStarted.current = true;
+    void showLicenseAgreement(navigatorKey, {
+      preferences: services.preferences,
+      licenseAgreement: config.licenseAgreement,
+      launchNotice: config.launchNotice,
+      closeApp: services.closeApp,
+    });
+  }, [navigatorKey, services, config]);
 
   return (
     <ThemeProvider theme={config.baseTheme.muiTheme}>

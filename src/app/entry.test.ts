@@ -2,25 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { debugPrint, loggedLines, resetDebugPrint, setDebugPrint } from '../toolkit/log';
 import { buildAppConfig } from '../config';
 import { FakeCrashReporter } from '../platform/crash/fakeCrashReporter';
-import { MemoryFileCache } from '../platform/fileCache/memoryFileCache';
-import { MemoryPreferences } from '../platform/preferences/preferences';
-import { InlineFeedParser } from '../podcast/feedParser';
-import { AppLifecycle } from '../toolkit/lifecycle';
 import { addActivityEntry, crashReleaseText, silentDebugPrint, startGuardedApp, type StartupSteps } from './entry';
 import { AppRuntime } from './runtime';
-import type { PlatformServices } from './services';
+import { fakeServices } from './testing/fakeServices';
 
 function makeRuntime(crashReporter = new FakeCrashReporter()) {
-  const services: PlatformServices = {
-    crashReporter,
-    preferences: new MemoryPreferences(),
-    device: { platform: 'other', androidSdkLevel: async () => undefined },
-    lifecycle: new AppLifecycle(document),
-    closeApp: () => undefined,
-    fileCache: new MemoryFileCache(),
-    feedParser: new InlineFeedParser(),
-  };
-  return { runtime: new AppRuntime(buildAppConfig(), services), crashReporter };
+  return { runtime: new AppRuntime(buildAppConfig(), fakeServices({ crashReporter })), crashReporter };
 }
 
 function deferred() {

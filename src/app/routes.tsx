@@ -10,6 +10,8 @@ import {
 } from '../config';
 import { useAppConfig } from '../config/provider';
 import type { RouteBuilder } from '../toolkit/navigator';
+import { AboutScreen } from '../shell/AboutScreen';
+import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 
 /** The route table: one named route per screen entry, in configuration order. */
@@ -34,11 +36,11 @@ function EntryScreen({ entry }: { entry: ScreenEntry }) {
   const screenConfig: ScreenConfig = entryForRoute(config, entry).config;
   switch (entry.kind) {
     case 'about':
-      return <PlaceholderScreen kind="about" config={screenConfig as AboutScreenConfig} />;
+      return <AboutScreen config={screenConfig as AboutScreenConfig} />;
     case 'audioPlayer':
       return <PlaceholderScreen kind="audioPlayer" config={screenConfig as AudioPlayerScreenConfig} />;
     case 'dashboard':
-      return <PlaceholderScreen kind="dashboard" config={screenConfig as DashboardScreenConfig} />;
+      return <DashboardScreen config={screenConfig as DashboardScreenConfig} />;
     case 'podcast':
       return <PlaceholderScreen kind="podcast" config={screenConfig as PodcastScreenConfig} />;
   }

@@ -1,5 +1,9 @@
+import { AnalyticsNavigationListener } from '../analytics/AnalyticsNavigationListener';
+import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
+import { AudioService, mediaSessionSettings } from '../audio/audioService';
 import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
+import { NavigationController } from './navigation/navigationController';
 import type { PlatformServices } from './services';
 
 /**
@@ -7,10 +11,41 @@ import type { PlatformServices } from './services';
  * process-wide objects, each created on first use.
  */
 export class AppRuntime {
+  private navigation: NavigationController | undefined;
+  private analyticsListener: AnalyticsNavigationListener | undefined;
+  private audio: AudioService | undefined;
+  private handlerHolder: ActiveHandlerHolder | undefined;
+
   constructor(
     readonly config: AppConfig,
     readonly services: PlatformServices,
   ) {}
+
+  get navigationController(): NavigationController {
+    this.navigation ??= new NavigationController(this.services.analytics);
+    return this.navigation;
+  }
+
+  get analyticsNavigationListener(): AnalyticsNavigationListener {
+    this.analyticsListener ??= new AnalyticsNavigationListener(this.services.preferences);
+    return this.analyticsListener;
+  }
+
+  /** Starts the background audio handlers through the media session. */
+  get audioService(): AudioService {
+    this.audio ??= new AudioService(
+      this.services.mediaSession,
+      { createPlayer: () => this.services.audioEngine.createPlayer(), platform: this.services.device.platform },
+      mediaSessionSettings(this.config.packageId),
+    );
+    return this.audio;
+  }
+
+  /** The holder of the one audio handler that runs. */
+  get activeHandlerHolder(): ActiveHandlerHolder {
+    this.handlerHolder ??= new ActiveHandlerHolder();
+    return this.handlerHolder;
+  }
 }
 
 export const RuntimeProvider = createProvider<AppRuntime>('AppRuntime');

@@ -1,4 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
+import type { AnalyticsCall } from '../platform/analytics/analyticsSdk';
 import { loggedLines } from '../toolkit/log';
 import type { NavigatorState } from '../toolkit/navigator';
 import type { AppRouteModel } from './routeModel';
@@ -10,6 +11,7 @@ export interface TestHooks {
   navigator?: NavigatorState;
   routeModel?: AppRouteModel;
   loggedLines: () => readonly string[];
+  analyticsCalls?: () => readonly AnalyticsCall[];
   [name: string]: unknown;
 }
 

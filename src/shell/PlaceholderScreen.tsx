@@ -1,19 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
 import type { ScreenConfig } from '../config';
-import { useAppConfig } from '../config/provider';
+import { ScreenScaffold } from './ScreenScaffold';
 
-/** A screen kind that is not drawn yet: its title on its theme. */
+/** A screen kind whose own body is not drawn yet: its frame, app bar and search. */
 export function PlaceholderScreen({ kind, config }: { kind: string; config: ScreenConfig }) {
-  const appConfig = useAppConfig();
-  const theme = (config.theme ?? appConfig.baseTheme).muiTheme;
-  return (
-    <ThemeProvider theme={theme}>
-      <main className="screen" data-screen-kind={kind} style={{ background: theme.palette.background.default }}>
-        <Typography variant="h6" component="h1" sx={{ p: 2 }}>
-          {config.title}
-        </Typography>
-      </main>
-    </ThemeProvider>
-  );
+  return <ScreenScaffold config={config} body={<Box className="placeholder-body" data-placeholder={kind} sx={{ height: '100%' }} />} />;
 }

@@ -1,0 +1,198 @@
+// `npm run bench:audio`: how fast a song starts through our audio engine next to a bare
+// <audio> element on the same file, and what the player model costs while a song plays.
+// Builds the test build, serves it with the demo parties on free loopback ports and drives
+// Chromium. Prints figures only; it asserts nothing.
+
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { startDemo } from '../demo/server.mjs';
+import { buildApp, demoPortEnv } from '../scripts/build-app.mjs';
+import { readBuildSettings } from '../scripts/build-settings.mjs';
+import { PROJECT_ROOT } from '../scripts/tools.mjs';
+
+const OUT_DIR = 'dist-bench';
+const ASSET_PLAYER_ROUTE = '/audioplayer_1641427065_a43196b541';
+const START_RUNS = 11;
+const PLAYING_WINDOW_MS = 5_000;
+
+/** `CHROMIUM_PATH`, else the first Chromium on PATH. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
+      try {
+        accessSync(path.join(folder, name), constants.X_OK);
+        return path.join(folder, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
+}
+
+/** @param {number[]} values */
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** @param {number} value */
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+const portOf = (/** @type {string} */ url) => Number(new URL(url).port);
+
+const demo = await startDemo({
+  ports: { app: 0, files: 0, builder: 0, crash: 0 },
+  appDir: path.join(PROJECT_ROOT, OUT_DIR),
+  crashDsn: readBuildSettings(process.env, 'test').crashDsn,
+  onError: () => undefined,
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+
+try {
+  const ports = { app: portOf(demo.urls.app), files: portOf(demo.urls.files), builder: portOf(demo.urls.builder), crash: portOf(demo.urls.crash) };
+  console.log('Building the test build…');
+  await buildApp({ mode: 'test', outDir: OUT_DIR, env: demoPortEnv(ports), quiet: true });
+
+  const page = await browser.newPage();
+  await page.goto(`${demo.urls.app}/`);
+  await page.waitForFunction(() => window.__orlaTest?.runtime !== undefined && window.__orlaTest?.routeModel !== undefined && window.__orlaTest?.audio !== undefined);
+
+  const song = await page.evaluate((route) => {
+    const entry = window.__orlaTest.runtime.config.screens.find((screen) => screen.config.route === route);
+    const track = entry.config.playlist.tracks[0];
+    return { location: track.location, title: track.info.title, url: new URL(track.location, document.baseURI).href };
+  }, ASSET_PLAYER_ROUTE);
+
+  // One start through the player model, as a screen's play button does: from the press to the first advancing position.
+  const startThroughEngine = (run) =>
+    page.evaluate(
+      async ({ song, run }) => {
+        const hooks = window.__orlaTest;
+        const audio = hooks.audio;
+        const holder = hooks.runtime.activeHandlerHolder;
+        const id = `/bench_${run}`;
+        const model = new audio.SongListPlayerModel(id, hooks.routeModel, audio.AudioPlayerType.regular, hooks.runtime);
+        await model.loadAudioTracks(
+          new audio.Playlist([new audio.TrackSource(audio.AudioSourceType.assets, song.location, new audio.TrackInfo(song.title, 'Orla Venn'))]),
+        );
+        const began = performance.now();
+        await model.playPressed(id, model.state.tracks);
+        await new Promise((resolve) => {
+          const poll = () => {
+            const player = holder.handler?.player;
+            if (player !== undefined && player.playing && player.position > 0) resolve(undefined);
+            else setTimeout(poll, 1);
+          };
+          poll();
+        });
+        const took = performance.now() - began;
+        await model.pause();
+        model.close();
+        return took;
+      },
+      { song, run },
+    );
+
+  // The same file through a bare element: from creating it to the first advancing position.
+  const startBare = () =>
+    page.evaluate(async (url) => {
+      const began = performance.now();
+      const element = new Audio(url);
+      void element.play();
+      await new Promise((resolve) => {
+        const poll = () => (element.currentTime > 0 && !element.paused ? resolve(undefined) : setTimeout(poll, 1));
+        poll();
+      });
+      const took = performance.now() - began;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      return took;
+    }, song.url);
+
+  await startThroughEngine(0);
+  await startBare();
+  const engineTimes = [];
+  const bareTimes = [];
+  for (let run = 1; run <= START_RUNS; run++) {
+    if (run % 2) {
+      engineTimes.push(await startThroughEngine(run));
+      bareTimes.push(await startBare());
+    } else {
+      bareTimes.push(await startBare());
+      engineTimes.push(await startThroughEngine(run));
+    }
+  }
+  const ratio = median(engineTimes) / median(bareTimes);
+
+  // A song playing through a player model: its publications and the main thread's busy time.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await devtools.send('Performance.getMetrics');
+    const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return { task: value('TaskDuration') * 1000, script: value('ScriptDuration') * 1000, layout: value('LayoutDuration') * 1000 + value('RecalcStyleDuration') * 1000 };
+  };
+  await page.evaluate(async ({ song, route }) => {
+    const hooks = window.__orlaTest;
+    const audio = hooks.audio;
+    const model = new audio.SongListPlayerModel(route, hooks.routeModel, audio.AudioPlayerType.regular, hooks.runtime);
+    await model.loadAudioTracks(
+      new audio.Playlist([new audio.TrackSource(audio.AudioSourceType.assets, song.location, new audio.TrackInfo(song.title, 'Orla Venn'))]),
+    );
+    const counter = { states: 0, publishMs: 0 };
+    const publish = model.publish.bind(model);
+    model.publish = (state) => {
+      const began = performance.now();
+      const before = model.state;
+      publish(state);
+      if (model.state !== before) counter.states++;
+      counter.publishMs += performance.now() - began;
+    };
+    window.__bench = { model, counter };
+    await model.playPressed(route, model.state.tracks);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  }, { song, route: ASSET_PLAYER_ROUTE });
+
+  const measureWindow = async () => {
+    await page.evaluate(() => Object.assign(window.__bench.counter, { states: 0, publishMs: 0 }));
+    const before = await busy();
+    await page.waitForTimeout(PLAYING_WINDOW_MS);
+    const after = await busy();
+    const counter = await page.evaluate(() => ({ ...window.__bench.counter }));
+    const seconds = PLAYING_WINDOW_MS / 1000;
+    return {
+      statesPerSecond: counter.states / seconds,
+      publishMsPerSecond: counter.publishMs / seconds,
+      taskMsPerSecond: (after.task - before.task) / seconds,
+      scriptMsPerSecond: (after.script - before.script) / seconds,
+      layoutMsPerSecond: (after.layout - before.layout) / seconds,
+    };
+  };
+  const playing = await measureWindow();
+  await page.evaluate(() => window.__bench.model.pause());
+  await page.waitForTimeout(300);
+  const paused = await measureWindow();
+
+  console.log(`\nStart of the asset song "${song.title}" (${START_RUNS} alternating runs, after one warm-up each):`);
+  console.log(`  through the engine: median ${ms(median(engineTimes))}  (min ${ms(Math.min(...engineTimes))}, max ${ms(Math.max(...engineTimes))})`);
+  console.log(`  bare <audio>:       median ${ms(median(bareTimes))}  (min ${ms(Math.min(...bareTimes))}, max ${ms(Math.max(...bareTimes))})`);
+  console.log(`\nWhile the song plays (${PLAYING_WINDOW_MS / 1000} s windows):`);
+  console.log(`  states published by the player model: ${playing.statesPerSecond.toFixed(1)}/s playing, ${paused.statesPerSecond.toFixed(1)}/s paused`);
+  console.log(`  publishing them, with every listener:  ${playing.publishMsPerSecond.toFixed(3)} ms/s`);
+  console.log(`  main thread busy (all tasks, with the re-renders of whatever shows the player):`);
+  console.log(`                                         ${playing.taskMsPerSecond.toFixed(2)} ms/s playing, ${paused.taskMsPerSecond.toFixed(2)} ms/s paused`);
+  console.log(`    of it script ${playing.scriptMsPerSecond.toFixed(2)} ms/s, style and layout ${playing.layoutMsPerSecond.toFixed(2)} ms/s`);
+  console.log(`audio: start engine/bare=${ratio.toFixed(2)} states-per-second=${Math.round(playing.statesPerSecond)}`);
+} finally {
+  await browser.close();
+  await demo.close();
+}

@@ -1,0 +1,313 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { AppRouteModel } from '../app/routeModel';
+import type { Playlist } from '../config/records';
+import { MediaItem } from '../platform/mediaSession/mediaItem';
+import { printLog } from '../toolkit/log';
+import { StateModel } from '../toolkit/stateModel';
+import type { ActiveHandlerHolder } from './activeHandlerHolder';
+import { CustomAction, type AppAudioHandler } from './audioHandlers';
+import type { AudioHandlerStarter } from './audioService';
+import { PlayerError } from './playerError';
+import { endOfListSeconds, handlerStateChanges, playPressedAction } from './playerPolicy';
+import { AudioPlayerState, type AudioPlayerStateFields } from './playerState';
+import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from './playerTypes';
+import {
+  AudioTrackRepository,
+  EPISODE_LOAD_ERRORS,
+  itemAt,
+  loadError,
+  NO_EPISODES_ERROR,
+  NO_TRACKS_ERROR,
+  PodcastEpisodeSource,
+  TRACK_LOAD_ERRORS,
+  type PodcastFields,
+} from './trackLoading';
+
+/** What a player model uses of the run: the audio service and the holder of the running handler. */
+export interface PlayerEnvironment {
+  readonly audioService: AudioHandlerStarter;
+  readonly activeHandlerHolder: ActiveHandlerHolder;
+}
+
+export const START_FAILURE_TITLE = 'Error';
+export const START_FAILURE_MESSAGE = 'An error has occurred while initializing audio handler.';
+
+/**
+ * The player of one audio or podcast screen: loads its tracks, starts the one background
+ * handler, mirrors the handler into `AudioPlayerState` and carries out the screen's
+ * requests. It follows the route model to know whether its screen's audio is the one that plays.
+ */
+export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
+  holder: ActiveHandlerHolder | undefined;
+  endReached = false;
+  routeSubscription: Subscription | undefined;
+  durationSubscription: Subscription | undefined;
+  positionSubscription: Subscription | undefined;
+  handlerStateSubscription: Subscription | undefined;
+  playingSubscription: Subscription | undefined;
+  errorSubscription: Subscription | undefined;
+  /** Left running by `close`: the artwork goes on following the handler after the screen has gone. */
+  artworkSubscription: Subscription | undefined;
+
+  constructor(
+    readonly id: string,
+    readonly routeModel: AppRouteModel,
+    readonly playerType: AudioPlayerType,
+    private readonly environment: PlayerEnvironment,
+  ) {
+    super(AudioPlayerState.initial());
+    if (routeModel.state.activePlayerId === id) void this.reattach();
+    this.routeSubscription = routeModel.states.subscribe((route) => this.update({ active: route.activePlayerId === id }));
+  }
+
+  /** The running handler, when this model holds the holder and it holds one. */
+  protected get handler(): AppAudioHandler | undefined {
+    return this.holder?.handler;
+  }
+
+  protected update(changes: Partial<AudioPlayerStateFields>): void {
+    this.publish(this.state.copyWith(changes));
+  }
+
+  /** Takes over the running handler (after the screen was rebuilt, or the list was reset). */
+  async reattach(): Promise<void> {
+    this.holder = this.environment.activeHandlerHolder;
+    this.subscribeHandlerState();
+    this.subscribePlaying();
+    this.cancelArtwork();
+    void this.loadDefaultArtwork();
+    await this.subscribeDurationAndPosition();
+    this.update({ active: true });
+  }
+
+  /** The play button: resumes this screen's running player, or starts playback at the given, selected or current track. */
+  async playPressed(screenId: string, tracks: readonly MediaItem[], index?: number): Promise<void> {
+    const action = playPressedAction(this.state, this.playerType, tracks, index);
+    if (action.kind === 'play') await this.play();
+    else void this.playAt(screenId, action.index, action.items);
+  }
+
+  /** Starts playback of `items` at `index` with a new handler. */
+  async playAt(screenId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const item = itemAt(items, index);
+    this.routeModel.setActivePlayerId(this.id);
+    this.cancelHandlerState();
+    this.update({
+      currentItem: new MediaItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true }),
+      position: 0,
+      queue: items,
+      speed: 1.0,
+      currentIndex: index,
+    });
+    await this.startHandler(screenId, index, items);
+  }
+
+  /** Ends the previous handler, starts a new one through the audio service, holds it and plays. */
+  async startHandler(screenId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const previous = this.handler;
+    if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
+    let started: AppAudioHandler | undefined;
+    try {
+      started = await this.environment.audioService.startAudioService(this.playerType, this.routeModel, index, items);
+    } catch {
+      this.update({ status: ActivePlayerStatus.error, error: new PlayerError(START_FAILURE_TITLE, START_FAILURE_MESSAGE) });
+    }
+    const holder = this.environment.activeHandlerHolder;
+    this.holder = holder;
+    await holder.replace(started);
+    this.routeModel.setActivePlayerId(screenId);
+    const handler = holder.handler;
+    if (handler === undefined) {
+      printLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.subscribeHandlerState();
+    await this.subscribeDurationAndPosition();
+    this.subscribeErrors(handler);
+    await this.play();
+    this.subscribePlaying();
+    this.cancelArtwork();
+    await this.loadDefaultArtwork();
+    if (this.playerType === AudioPlayerType.regular) await this.watchArtwork();
+  }
+
+  /** Resumes the running handler. */
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) {
+      if (handler.kind === AudioPlayerType.regular) void handler.player.play();
+      else void handler.play();
+    }
+    this.update({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) void handler.player.pause();
+    this.update({ playing: false });
+  }
+
+  /** Moves the running player to `position` (ms) in its current item. */
+  async seek(position: number): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await handler.player.seek(position);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) void handler.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  /** Makes the running handler play its queue entry at `index`. */
+  async skipToTrack(index: number): Promise<void> {
+    const handler = this.handler;
+    if (handler !== undefined) await handler.skipToQueueItem(index);
+  }
+
+  /** Marks a loaded track as the one the next play starts with. */
+  selectTrack(index: number): void {
+    this.update({ selectedItem: this.state.tracks[index], selectedIndex: index });
+  }
+
+  /** Switches between no repeat and repeating the current track. */
+  toggleRepeat(): void {
+    const wasOff = this.state.loopMode === 'off';
+    const handler = this.handler;
+    if (handler !== undefined) void handler.setRepeatMode(wasOff ? 'one' : 'none');
+    this.update({ loopMode: wasOff ? 'one' : 'off' });
+  }
+
+  override close(): void {
+    for (const subscription of [
+      this.handlerStateSubscription,
+      this.routeSubscription,
+      this.playingSubscription,
+      this.durationSubscription,
+      this.positionSubscription,
+      this.errorSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    super.close();
+  }
+
+  /** Gives the running handler the default artwork (none yet: completes at once). */
+  protected async loadDefaultArtwork(): Promise<void> {}
+
+  /** Follows the running handler's item with its artwork (none yet: completes at once). */
+  protected async watchArtwork(): Promise<void> {}
+
+  // ---- mirrors of the running handler
+
+  private subscribeHandlerState(): void {
+    this.cancelHandlerState();
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this.handlerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      ([item, queue, playbackState]) => {
+        const changes = handlerStateChanges(item, queue, playbackState);
+        if (changes !== undefined) this.update(changes);
+      },
+    );
+  }
+
+  private subscribePlaying(): void {
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = this.handler?.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endReached = false;
+        this.update({ playing });
+      });
+  }
+
+  private async subscribeDurationAndPosition(): Promise<void> {
+    this.durationSubscription?.unsubscribe();
+    this.positionSubscription?.unsubscribe();
+    const handler = this.handler;
+    this.durationSubscription = handler?.durationStream?.subscribe((duration) => this.update({ duration: duration ?? 0 }));
+    this.positionSubscription = handler?.positionStream?.subscribe((position) => {
+      if (!this.endReached) this.checkEndOfList(position);
+      this.update({ position });
+    });
+  }
+
+  private subscribeErrors(handler: AppAudioHandler): void {
+    this.errorSubscription?.unsubscribe();
+    this.errorSubscription = handler.playerErrors.subscribe((error) => {
+      void this.handler?.handleCustomAction(CustomAction.handleError, { error });
+      this.update({ status: ActivePlayerStatus.error, error });
+    });
+  }
+
+  private checkEndOfList(position: number): void {
+    const { loopMode, queue, currentIndex, duration } = this.state;
+    const seconds = endOfListSeconds({ loopMode, queueLength: queue.length, currentIndex, position, duration });
+    if (seconds === undefined) return;
+    printLog(`Position: ${seconds}`);
+    this.endReached = true;
+    if (this.handlerStateSubscription === undefined) return;
+    this.cancelHandlerState();
+    void Promise.resolve().then(() => this.resetToFirstTrack());
+  }
+
+  /** After the last track: paused on the first track, at position 0 and speed 1.0. */
+  private async resetToFirstTrack(): Promise<void> {
+    void this.pause();
+    await this.skipToTrack(0);
+    void this.setSpeed(1.0);
+    await this.reattach();
+    void this.seek(0);
+  }
+
+  private cancelHandlerState(): void {
+    this.handlerStateSubscription?.unsubscribe();
+    this.handlerStateSubscription = undefined;
+  }
+
+  private cancelArtwork(): void {
+    this.artworkSubscription?.unsubscribe();
+    this.artworkSubscription = undefined;
+  }
+}
+
+/** The player model of an audio-player screen: loads the configured playlist. */
+export class SongListPlayerModel extends AudioPlayerModel {
+  /** Loads the playlist's tracks and selects the one at `index` (0 when not given). */
+  async loadAudioTracks(playlist: Playlist, index?: number): Promise<void> {
+    this.update({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const tracks = await new AudioTrackRepository(playlist).loadTracks();
+      if (tracks.length === 0) {
+        this.update({ tracksStatus: TracksStatus.tracksEmpty, error: new PlayerError(...NO_TRACKS_ERROR) });
+        return;
+      }
+      this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks, selectedItem: itemAt(tracks, index ?? 0) });
+    } catch (failure) {
+      this.update({ tracksStatus: TracksStatus.tracksError, error: loadError(failure, TRACK_LOAD_ERRORS) });
+    }
+  }
+}
+
+/** The player model of a podcast screen: loads the podcast's episodes. */
+export class PodcastPlayerModel extends AudioPlayerModel {
+  /** Loads the episodes and selects the one at `index` (0 when not given); yields the items, or none when the load yielded none. */
+  async loadPodcastEpisodes(podcast: PodcastFields, index?: number): Promise<MediaItem[] | undefined> {
+    try {
+      const tracks = await new PodcastEpisodeSource(podcast).loadTracks();
+      if (tracks.length === 0) {
+        this.update({ tracksStatus: TracksStatus.tracksEmpty, error: new PlayerError(...NO_EPISODES_ERROR) });
+        return undefined;
+      }
+      this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks, selectedItem: itemAt(tracks, index ?? 0) });
+      return tracks;
+    } catch (failure) {
+      this.update({ tracksStatus: TracksStatus.tracksError, error: loadError(failure, EPISODE_LOAD_ERRORS) });
+      return undefined;
+    }
+  }
+}

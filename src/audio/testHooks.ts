@@ -1,0 +1,16 @@
+import { AudioSourceType, Playlist, TrackInfo, TrackSource } from '../config/records';
+import { PodcastPlayerModel, SongListPlayerModel } from './playerModel';
+import { AudioPlayerType } from './playerTypes';
+
+/** What browser tests use to build players the way the screens do (test builds only). */
+export const audioTestHooks = Object.freeze({
+  SongListPlayerModel,
+  PodcastPlayerModel,
+  Playlist,
+  TrackSource,
+  TrackInfo,
+  AudioSourceType,
+  AudioPlayerType,
+});
+
+export type AudioTestHooks = typeof audioTestHooks;

@@ -1,0 +1,166 @@
+import { Subscription } from 'rxjs';
+import type { MediaSessionHandler } from './audioHandler';
+import type { MediaItem } from './mediaItem';
+import { routeSystemControl, SYSTEM_CONTROLS, type MediaSessionService, type SystemControlDetails } from './mediaSession';
+import { PlaybackState } from './playbackState';
+import type { MediaSessionSettings } from './settings';
+
+/** The part of `navigator.mediaSession` the service uses. */
+export interface MediaSessionLike {
+  metadata: MediaMetadata | null;
+  playbackState: MediaSessionPlaybackState;
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
+  setPositionState?(state?: MediaPositionState): void;
+}
+
+export interface BrowserMediaSessionOptions {
+  /** The page's media session; without one the handler is still built and driven by the app alone. */
+  readonly session: MediaSessionLike | undefined;
+  readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
+  /** The address the page loads an artwork URI from (file and asset URIs need resolving), or undefined. */
+  readonly resolveArtwork: (uri: string) => Promise<string | undefined>;
+  readonly now?: () => number;
+  /** Where a failed system control is reported; without it the failure is the page's uncaught rejection. */
+  readonly onError?: (error: unknown) => void;
+}
+
+/**
+ * The media session of the Media Session API: shows the handler's current item as
+ * metadata and its playback state (playing or paused, with the position state) on the
+ * lock screen and in the notification, and routes the system controls to the handler.
+ */
+export class BrowserMediaSession implements MediaSessionService {
+  /** The settings of the latest start. */
+  settings: MediaSessionSettings | undefined;
+
+  private subscription: Subscription | undefined;
+  private item: MediaItem | undefined;
+  private state = PlaybackState.initial;
+  private duration: number | undefined;
+  private shownMetadataKey: string | undefined;
+  private artworkRequest = 0;
+
+  private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
+  private readonly now: () => number;
+
+  constructor(private readonly options: BrowserMediaSessionOptions) {
+    this.createMetadata = options.createMetadata ?? ((init) => new MediaMetadata(init));
+    this.now = options.now ?? Date.now;
+  }
+
+  async start<H extends MediaSessionHandler>(builder: () => H, settings: MediaSessionSettings): Promise<H> {
+    this.subscription?.unsubscribe();
+    this.settings = settings;
+    const handler = builder();
+    this.attach(handler);
+    return handler;
+  }
+
+  private attach(handler: MediaSessionHandler): void {
+    const subscription = new Subscription();
+    this.subscription = subscription;
+    this.item = undefined;
+    this.duration = undefined;
+    subscription.add(
+      handler.mediaItem.subscribe((item) => {
+        this.item = item;
+        this.show();
+      }),
+    );
+    subscription.add(
+      handler.playbackState.subscribe((state) => {
+        this.state = state;
+        this.show();
+      }),
+    );
+    if (handler.durationStream !== undefined) {
+      subscription.add(
+        handler.durationStream.subscribe((duration) => {
+          this.duration = duration;
+          this.showPosition();
+        }),
+      );
+    }
+    const session = this.options.session;
+    if (session === undefined) return;
+    for (const control of SYSTEM_CONTROLS) {
+      this.setActionHandler(control, (details) => {
+        const done = routeSystemControl(handler, control, details as SystemControlDetails);
+        if (this.options.onError !== undefined) done.catch(this.options.onError);
+      });
+    }
+    subscription.add(() => {
+      for (const control of SYSTEM_CONTROLS) this.setActionHandler(control, null);
+    });
+  }
+
+  private setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+    try {
+      this.options.session?.setActionHandler(action, handler);
+    } catch {
+      // This browser does not offer that control.
+    }
+  }
+
+  private get idle(): boolean {
+    return this.state.processingState === 'idle';
+  }
+
+  private show(): void {
+    const session = this.options.session;
+    if (session === undefined) return;
+    session.playbackState = this.idle ? 'none' : this.state.playing ? 'playing' : 'paused';
+    this.showMetadata(session);
+    this.showPosition();
+  }
+
+  private showMetadata(session: MediaSessionLike): void {
+    const item = this.idle ? undefined : this.item;
+    const key = item === undefined ? undefined : JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri]);
+    if (key === this.shownMetadataKey) return;
+    this.shownMetadataKey = key;
+    const request = ++this.artworkRequest;
+    if (item === undefined) {
+      session.metadata = null;
+      return;
+    }
+    const init: MediaMetadataInit = { title: item.title, artist: item.artist ?? '', album: item.album ?? '' };
+    session.metadata = this.createMetadata(init);
+    if (item.artUri === undefined) return;
+    this.options
+      .resolveArtwork(item.artUri)
+      .then((src) => {
+        if (src !== undefined && request === this.artworkRequest) session.metadata = this.createMetadata({ ...init, artwork: [{ src }] });
+      })
+      .catch(() => undefined);
+  }
+
+  private showPosition(): void {
+    const session = this.options.session;
+    if (session?.setPositionState === undefined) return;
+    try {
+      const duration = this.item?.duration || this.duration;
+      if (this.idle || duration === undefined || !Number.isFinite(duration) || duration <= 0) {
+        session.setPositionState();
+        return;
+      }
+      const position = Math.min(Math.max(this.state.positionAt(this.now()), 0), duration);
+      const playbackRate = this.state.speed > 0 ? this.state.speed : 1;
+      session.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate });
+    } catch {
+      // A position the browser refuses leaves the previous one showing.
+    }
+  }
+}
+
+/** Resolves artwork URIs: "file:///" through the temporary files, "asset:///" against the app's assets, others as they are. */
+export function artworkResolver(
+  fileUrl: (uri: string) => Promise<string | undefined>,
+  assetUrl: (uri: string) => string,
+): (uri: string) => Promise<string | undefined> {
+  return async (uri) => {
+    if (uri.startsWith('file:')) return fileUrl(uri);
+    if (uri.startsWith('asset:')) return assetUrl(uri);
+    return uri;
+  };
+}

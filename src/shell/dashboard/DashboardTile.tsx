@@ -1,0 +1,54 @@
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import type { CSSProperties } from 'react';
+import type { EdgeInsets, TileFields, TileShape } from '../../config';
+import { cssColor } from '../../toolkit/color';
+import { textStyleCss } from '../../toolkit/theme';
+
+/** A tile's insets as a margin around its card, and the height left for the card. */
+export function tileFrameStyle(padding: EdgeInsets, shape: TileShape, cardColour: number): CSSProperties {
+  return {
+    margin: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+    height: `calc(100% - ${padding.top + padding.bottom}px)`,
+    boxSizing: 'border-box',
+    backgroundColor: cssColor(cardColour),
+    borderRadius: shape.radius,
+    border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+    overflow: 'hidden',
+  };
+}
+
+export interface DashboardTileProps {
+  readonly fields: TileFields;
+  readonly onTap: () => void;
+}
+
+/**
+ * The tile of an activity or a link: a flat card whose texts sit in a box at its
+ * bottom, with the card's ink highlight on tap.
+ */
+export function DashboardTile({ fields, onTap }: DashboardTileProps) {
+  return (
+    <Card elevation={0} className="dashboard-tile" style={tileFrameStyle(fields.padding, fields.shape, fields.cardColour)}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', borderRadius: 0 }}
+      >
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            minHeight: 67,
+            width: '100%',
+            backgroundColor: cssColor(fields.contentColour),
+          }}
+        >
+          <span style={{ ...textStyleCss(fields.titleStyle), textAlign: 'left' }}>{fields.title}</span>
+          <span aria-hidden="true" style={{ height: 2.5 }} />
+          <span style={{ ...textStyleCss(fields.subtitleStyle), textAlign: 'left' }}>{fields.subtitle}</span>
+        </span>
+      </CardActionArea>
+    </Card>
+  );
+}
