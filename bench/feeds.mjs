@@ -143,7 +143,8 @@ async function main() {
 
   const file = path.join(WORK_DIR, 'feed-10000.xml');
   writeFileSync(file, largest.text);
-  console.log(`\nPeak memory of one parse of the 10 000-item feed (${megabytes(largest.bytes)}), above the process holding its text`);
+  const textBytes = largest.text.length * (/[\u0100-\uffff]/.test(largest.text) ? 2 : 1);
+  console.log(`\nPeak memory of one parse of the 10 000-item feed (${megabytes(largest.bytes)}; as a string ${megabytes(textBytes)}), above the process holding its text`);
   for (const name of names) {
     const { peakBytes, retainedHeap } = memoryOf(name, file);
     console.log(`${name.padEnd(12)} peak +${megabytes(peakBytes).padStart(9)} = ${(peakBytes / largest.bytes).toFixed(2)}× the feed   (heap in use afterwards, result kept: ${megabytes(retainedHeap)})`);
