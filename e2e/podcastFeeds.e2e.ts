@@ -52,12 +52,20 @@ test('with the demo host stopped, a feed loaded before shows its kept copy and o
   expect(unseen[1]).toEqual({ kind: 'error', title: 'Network error', message: 'Failed to download podcast.' });
 });
 
-test('the demo feeds without usable items, not well-formed or missing end in their error states', async ({ page, appUrl, demoUrls }) => {
+test('a feed without usable items, one not well-formed and a missing one end in their error states', async ({ page, appUrl, demoUrls }) => {
+  const bad = {
+    'no-episodes.xml': '<rss><channel><title>Empty</title><item><title>No audio</title></item></channel></rss>',
+    'not-well-formed.xml': '<rss><channel><title>Broken</title></chanel></rss>',
+  };
+  await page.route(`${demoUrls.files}/fixtures/*`, (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() as keyof typeof bad;
+    return bad[name] ? route.fulfill({ contentType: 'application/rss+xml', body: bad[name] }) : route.fulfill({ status: 404 });
+  });
   await openApp(page, appUrl);
   const endOf = async (target: string) => (await loadFeed(page, target)).at(-1);
 
-  expect(await endOf(await routeOf(page, 'the-long-interview'))).toEqual({ kind: 'error', title: 'No episodes found', message: 'No episodes available in the podcast.' });
+  expect(await endOf(`${demoUrls.files}/fixtures/no-episodes.xml`)).toEqual({ kind: 'error', title: 'No episodes found', message: 'No episodes available in the podcast.' });
   const failure = { kind: 'error', title: 'Error', message: 'There was an error while trying to load podcast.' };
-  expect(await endOf(await routeOf(page, 'unplugged'))).toEqual(failure);
+  expect(await endOf(`${demoUrls.files}/fixtures/not-well-formed.xml`)).toEqual(failure);
   expect(await endOf(`${demoUrls.files}/items/no-such-podcast/feed.xml`)).toEqual(failure);
 });

@@ -1,8 +1,8 @@
 // Writes the 22 demo podcast feeds to demo/files/items/<folder>/feed.xml from the table
 // below. Addresses on the demo file host are written as {{FILES}}, which the host
 // replaces with its own origin when it serves a feed, so the committed feeds work on
-// whatever port the demo runs. Most feeds are ordinary; some carry, on purpose, the
-// variations and faults that the app must handle (noted in the table), so that each
+// whatever port the demo runs. Every feed has a cover and playable episodes; some carry,
+// on purpose, the variations the app must handle (noted in the table), so that each
 // one can be seen in the running app.
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -25,7 +25,6 @@ const content = JSON.parse(readFileSync(path.join(ROOT, 'src', 'config', 'conten
  *   'fromFirstItem' (none of its own: the first item's is taken)
  * - titleAfterImage: the channel's title comes after an image whose own title is then taken
  * - explicit: written as <itunes:explicit> (ignored) or as an unprefixed <explicit>
- * - broken: 'notWellFormed' ends the feed in the Error state
  * Episodes: title, topic, and per episode: image (1–6), pubDate (text, or null for none),
  * no description / no notes, episode and season numbers, an enclosure without length or
  * url, an item without enclosure or title (left out).
@@ -272,7 +271,7 @@ const FEEDS = [
   {
     folder: 'live-from-the-harbour',
     about: 'Three nights of the harbour festival, recorded live.',
-    cover: 'none',
+    cover: 'both',
     description: 'own',
     episodes: [
       { title: 'Harbour Night One', topic: 'the first night of the harbour festival' },
@@ -286,9 +285,9 @@ const FEEDS = [
     cover: 'both',
     description: 'own',
     episodes: [
-      { title: 'Part One (withdrawn)', topic: 'the early years', noEnclosure: true },
-      { title: 'Part Two (withdrawn)', topic: 'the first album', noEnclosure: true },
-      { topic: 'the years on the road', noTitle: true },
+      { title: 'Part One: Growing Up by the Sea', topic: 'the early years', image: 6 },
+      { title: 'Part Two: The First Album', topic: 'the first album' },
+      { title: 'Part Three: Years on the Road', topic: 'the years on the road' },
     ],
   },
   {
@@ -296,7 +295,6 @@ const FEEDS = [
     about: 'No microphones, no amplifiers: the songs as they are.',
     cover: 'both',
     description: 'own',
-    broken: 'notWellFormed',
     episodes: [
       { title: 'Unplugged: The Barn', topic: 'a barn, a fire and no microphones' },
       { title: 'Unplugged: The Lighthouse', topic: 'singing at the top of the stairs', image: 5 },
@@ -417,7 +415,7 @@ function feedXml(feed, name, feedIndex) {
     '<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" ' +
     'xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:atom="http://www.w3.org/2005/Atom">\n' +
     `  <channel>\n${channel}\n  </channel>\n</rss>\n`;
-  return feed.broken === 'notWellFormed' ? xml.replace('</itunes:author>', '</itunes:autor>') : xml;
+  return xml;
 }
 
 /**

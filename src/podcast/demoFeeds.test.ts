@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { FILES_PLACEHOLDER } from '../../demo/server.mjs';
 import { demoFeeds } from '../../scripts/generate-demo-feeds.mjs';
 import content from '../config/content.json';
-import { XmlSyntaxError } from '../platform/xml/xmlParser';
 import { parseFeed } from './feedParsing';
 import type { Podcast } from './podcast';
 
@@ -37,7 +36,7 @@ describe('the demo feeds', () => {
 
   const ordinary = content.podcasts
     .map((podcast) => podcast.feedPath.split('/')[1])
-    .filter((folder) => !['on-the-road', 'live-from-the-harbour', 'the-long-interview', 'unplugged'].includes(folder));
+    .filter((folder) => folder !== 'on-the-road');
 
   it.each(ordinary)('%s has its cover and several playable episodes on the demo host', (folder) => {
     const podcast = parsed(feedOf(folder));
@@ -84,10 +83,4 @@ describe('the demo feeds', () => {
     expect(parsed(feedOf('songs-and-stories')).episodes.filter((episode) => episode.iTunesImageUrl !== undefined)).toHaveLength(5);
   });
 
-  it('end, for three of them, without a cover, without usable items and not well-formed', () => {
-    const harbour = parsed(feedOf('live-from-the-harbour'));
-    expect([harbour.podcastCoverUrl, harbour.episodes.length]).toEqual([undefined, 3]);
-    expect(parsed(feedOf('the-long-interview')).episodes).toEqual([]);
-    expect(() => parsed(feedOf('unplugged'))).toThrow(XmlSyntaxError);
-  });
 });
