@@ -1,4 +1,4 @@
-import type { NavigationListener } from '../app/navigation/navigationListener';
+import type { NavigationListener } from '../core/navigation/navigationListener';
 import type { ScreenConfig } from '../config';
 import type { Preferences } from '../platform/preferences/preferences';
 import { readAnalyticsEnabledFlag } from './preferences';

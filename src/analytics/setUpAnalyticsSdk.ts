@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import type { AnalyticsSdk } from '../platform/analytics/analyticsSdk';
 import type { PlatformKind } from '../platform/device/deviceInfo';
-import { AnalyticsEventName, logAnalyticsEvent } from './events';
+import { AnalyticsEventName, logAnalyticsEvent } from '../core/analyticsEvents';
 
 /** The SDK key of the platform the app runs on; the empty text on any other. */
 export function analyticsKeyFor(config: Pick<AppConfig, 'analyticsKeyAndroid' | 'analyticsKeyIos'>, platform: PlatformKind): string {

@@ -1,15 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { AppConfigProvider } from '../config/provider';
 import { showLicenseAgreement } from '../shell/launch/launchDialogs';
 import { BrowserHistorySync, NavigatorKey, NavigatorState, NavigatorView } from '../toolkit/navigator';
-import { AppRouteModelProvider } from './appRouteModelProvider';
 import { reportZoneError } from './entry';
-import { AppRouteModel } from './routeModel';
-import { AppRouteObserver } from './routeObserver';
+import { AppRouteModel } from '../core/routeModel';
+import { AppRouteObserver } from '../core/routeObserver';
 import { buildRouteTable } from './routes';
-import { RuntimeProvider, type AppRuntime } from './runtime';
+import { AppProviders } from './AppProviders';
+import type { AppRuntime } from './runtime';
 import { exposeTestHooks } from './testHooks';
 
 export const APP_LOCALE = 'en-US';
@@ -18,13 +17,9 @@ export const APP_LOCALE = 'en-US';
 export function RootApp({ runtime }: { runtime: AppRuntime }) {
   const [routeModel] = useState(() => new AppRouteModel());
   return (
-    <RuntimeProvider.Provider value={runtime}>
-      <AppConfigProvider.Provider value={runtime.config}>
-        <AppRouteModelProvider.Provider value={routeModel}>
-          <AppFrame runtime={runtime} routeModel={routeModel} />
-        </AppRouteModelProvider.Provider>
-      </AppConfigProvider.Provider>
-    </RuntimeProvider.Provider>
+    <AppProviders runtime={runtime} routeModel={routeModel}>
+      <AppFrame runtime={runtime} routeModel={routeModel} />
+    </AppProviders>
   );
 }
 

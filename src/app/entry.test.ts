@@ -4,7 +4,7 @@ import { buildAppConfig } from '../config';
 import { FakeCrashReporter } from '../platform/crash/fakeCrashReporter';
 import { addActivityEntry, crashReleaseText, silentDebugPrint, startGuardedApp, type StartupSteps } from './entry';
 import { AppRuntime } from './runtime';
-import { fakeServices } from './testing/fakeServices';
+import { fakeServices } from '../test/fakeServices';
 
 function makeRuntime(crashReporter = new FakeCrashReporter()) {
   return { runtime: new AppRuntime(buildAppConfig(), fakeServices({ crashReporter })), crashReporter };

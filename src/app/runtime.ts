@@ -3,8 +3,8 @@ import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
 import { AudioService, mediaSessionSettings } from '../audio/audioService';
 import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
-import { NavigationController } from './navigation/navigationController';
-import type { PlatformServices } from './services';
+import { NavigationController } from '../core/navigation/navigationController';
+import type { AppServices } from './services';
 
 /**
  * What lives for the whole run: the one configuration, the platform services, and the
@@ -18,7 +18,7 @@ export class AppRuntime {
 
   constructor(
     readonly config: AppConfig,
-    readonly services: PlatformServices,
+    readonly services: AppServices,
   ) {}
 
   get navigationController(): NavigationController {

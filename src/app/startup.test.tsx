@@ -4,7 +4,7 @@ import { buildAppConfig } from '../config';
 import { FakeAnalyticsSdk } from '../platform/analytics/fakeAnalyticsSdk';
 import { AppRuntime } from './runtime';
 import { createStartupSteps } from './startup';
-import { fakeServices } from './testing/fakeServices';
+import { fakeServices } from '../test/fakeServices';
 
 it('after start-up appends the analytics listener last, then shows the root app, then sets up analytics', () => {
   const analytics = new FakeAnalyticsSdk();

@@ -2,7 +2,7 @@ import { buildSettings } from '../config/buildSettings';
 import type { AnalyticsCall } from '../platform/analytics/analyticsSdk';
 import { loggedLines } from '../toolkit/log';
 import type { NavigatorState } from '../toolkit/navigator';
-import type { AppRouteModel } from './routeModel';
+import type { AppRouteModel } from '../core/routeModel';
 import type { AppRuntime } from './runtime';
 
 /** What browser tests may reach in a test build; absent from real builds. */

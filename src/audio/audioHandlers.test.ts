@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRouteModel } from '../app/routeModel';
+import { AppRouteModel } from '../core/routeModel';
 import { FakeAudioEngine } from '../platform/audioEngine/fakeAudioEngine';
 import { PlatformCallException, PlayerException } from '../platform/audioEngine/failures';
 import type { PlatformKind } from '../platform/device/deviceInfo';
@@ -7,7 +7,7 @@ import { MediaItem } from '../platform/mediaSession/mediaItem';
 import { createAudioHandler, CustomAction, NO_ACTIVE_PLAYER_ID, PodcastAudioHandler, RadioAudioHandler, RegularAudioHandler, TRACK_ERROR_EVENT } from './audioHandlers';
 import type { PlayerError } from './playerError';
 import type { AudioPlayerType } from './playerTypes';
-import { networkItems, settle } from './testSupport';
+import { networkItems, settle } from '../test/fakeAudio';
 
 function startHandler(
   type: AudioPlayerType,

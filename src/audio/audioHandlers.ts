@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import type { AppRouteModel } from '../app/routeModel';
+import type { AppRouteModel } from '../core/routeModel';
 import type { AudioEnginePlayer, PlaybackEvent, SequenceState } from '../platform/audioEngine/audioEngine';
 import { PlatformCallException, PlayerException, type PlaybackFailure } from '../platform/audioEngine/failures';
 import {

@@ -1,4 +1,4 @@
-import type { AppRouteModel } from '../app/routeModel';
+import type { AppRouteModel } from '../core/routeModel';
 import type { MediaItem } from '../platform/mediaSession/mediaItem';
 import type { MediaSessionService } from '../platform/mediaSession/mediaSession';
 import type { MediaSessionSettings } from '../platform/mediaSession/settings';

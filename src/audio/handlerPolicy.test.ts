@@ -9,7 +9,7 @@ import {
   relativeSeekTarget,
   retryStartIndices,
 } from './handlerPolicy';
-import { networkItems } from './testSupport';
+import { networkItems } from '../test/fakeAudio';
 
 describe('retry start indices', () => {
   it.each([

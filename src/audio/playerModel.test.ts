@@ -8,7 +8,7 @@ import { CustomAction, NO_ACTIVE_PLAYER_ID } from './audioHandlers';
 import { PodcastPlayerModel, SongListPlayerModel, type AudioPlayerModel } from './playerModel';
 import type { AudioPlayerState } from './playerState';
 import { AudioPlayerType } from './playerTypes';
-import { fakeAudioRun, networkItems, settle } from './testSupport';
+import { fakeAudioRun, networkItems, settle } from '../test/fakeAudio';
 
 const SCREEN = '/audioplayer_1641427065_a43196b541';
 const OTHER_SCREEN = '/audioplayeronline_1641428266_24cdb098d8';

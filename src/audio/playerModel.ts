@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import type { AppRouteModel } from '../app/routeModel';
+import type { AppRouteModel } from '../core/routeModel';
 import type { Playlist } from '../config/records';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
 import { printLog } from '../toolkit/log';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AudioProcessingState } from '../platform/mediaSession/playbackState';
 import { endOfListSeconds, playPressedAction } from './playerPolicy';
 import type { AudioPlayerType } from './playerTypes';
-import { networkItems } from './testSupport';
+import { networkItems } from '../test/fakeAudio';
 
 describe('play pressed', () => {
   const stateTracks = networkItems('s0', 's1', 's2');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlayerError } from './playerError';
 import { AudioPlayerState } from './playerState';
-import { networkItems } from './testSupport';
+import { networkItems } from '../test/fakeAudio';
 
 describe('player state', () => {
   const [a, b] = networkItems('a', 'b');

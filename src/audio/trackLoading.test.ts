@@ -5,7 +5,7 @@ import { loggedLines, resetDebugPrint, setDebugPrint } from '../toolkit/log';
 import { PodcastPlayerModel, SongListPlayerModel } from './playerModel';
 import { AudioPlayerType, TracksStatus } from './playerTypes';
 import { AudioTrackRepository, PodcastEpisodeSource, type PodcastFields } from './trackLoading';
-import { fakeAudioRun } from './testSupport';
+import { fakeAudioRun } from '../test/fakeAudio';
 
 afterEach(() => resetDebugPrint());
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FILES_PLACEHOLDER } from '../../demo/server.mjs';
 import { demoFeeds } from '../../scripts/generate-demo-feeds.mjs';
 import content from '../config/content.json';
-import { parseFeed } from './feedParsing';
+import { parseFeed } from './parseFeed';
 import type { Podcast } from './podcast';
 
 const FILES_DIR = path.resolve(__dirname, '../../demo/files');

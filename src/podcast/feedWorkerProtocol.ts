@@ -1,4 +1,4 @@
-import { parseFeed } from './feedParsing';
+import { parseFeed } from './parseFeed';
 import { Podcast, PodcastEnclosure, PodcastEpisode, type PodcastEpisodeFields, type PodcastFields } from './podcast';
 
 /** Episodes per reply message, so that no single message takes long to receive. */

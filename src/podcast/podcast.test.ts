@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseXml } from '../platform/xml/xmlParser';
+import { parseXml } from '../lib/xml/xmlParser';
 import { loggedLines } from '../toolkit/log';
-import { parseFeedText } from './feedParsing';
+import { parseFeedText } from './parseFeed';
 import { FeedFormatError, PodcastEpisode, type Podcast, type PodcastFields } from './podcast';
 
 const ITEM = '<item><title>T</title><enclosure url="https://x/e.mp3" length="1" type="audio/mpeg"/></item>';

@@ -1,4 +1,4 @@
-import type { XmlDocument, XmlElement } from '../platform/xml/xmlDocument';
+import type { XmlDocument, XmlElement } from '../lib/xml/xmlDocument';
 import { debugLog } from '../toolkit/log';
 
 /** A feed document without the structure of an RSS channel, or an item without its title or enclosure. */

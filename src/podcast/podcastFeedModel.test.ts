@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileCache, type FakeReply } from '../platform/fileCache/memoryFileCache';
 import { resetDebugPrint, setDebugPrint } from '../toolkit/log';
-import { InlineFeedParser, type FeedParser } from './feedParser';
+import { InlineFeedParser, type FeedParser } from './feedParserService';
 import { LOAD_ERROR, NETWORK_ERROR, NO_EPISODES_ERROR, PodcastError, PodcastFeedModel, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcastFeedModel';
 import { MAX_FEED_BYTES, PodcastRepository } from './podcastRepository';
 

@@ -1,7 +1,7 @@
 import { SocketException, TimeoutException } from '../platform/errors';
 import type { CachedFile, FileCache } from '../platform/fileCache/fileCache';
 import { debugLog } from '../toolkit/log';
-import type { FeedParser } from './feedParser';
+import type { FeedParser } from './feedParserService';
 import type { Podcast } from './podcast';
 
 /** Feeds longer than this are refused before they are read. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseFeedText } from './feedParsing';
+import { parseFeedText } from './parseFeed';
 import { answerFeedParseRequest, EPISODES_PER_MESSAGE, type FeedParseRequest } from './feedWorkerProtocol';
 import { PodcastEnclosure, PodcastEpisode } from './podcast';
 import { WorkerFeedParser, type FeedWorker } from './workerFeedParser';

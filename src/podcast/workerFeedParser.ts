@@ -1,4 +1,4 @@
-import { InlineFeedParser, type FeedParser } from './feedParser';
+import { InlineFeedParser, type FeedParser } from './feedParserService';
 import { reviveEpisode, revivePodcast, type FeedParseReply, type FeedParseRequest } from './feedWorkerProtocol';
 import type { Podcast, PodcastEpisode } from './podcast';
 

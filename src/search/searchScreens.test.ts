@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenEntryFixture } from '../app/testing/fixtures';
+import { screenEntryFixture } from '../test/fixtures';
 import { buildAppConfig } from '../config';
 import { NoSearchResults, SearchResults, SearchResultsModel } from './searchModels';
 import { onSearchQueryChanged, searchKeys, searchScreens } from './searchScreens';

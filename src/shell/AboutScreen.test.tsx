@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInApp, UNDER_TEST_ROUTE } from '../app/testing/renderInApp';
+import { renderInApp, UNDER_TEST_ROUTE } from '../test/renderInApp';
 import { AboutScreenConfig, AssetImage, buildAppConfig } from '../config';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { AboutScreen } from './AboutScreen';

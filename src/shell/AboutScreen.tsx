@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { useRuntime } from '../app/runtime';
+import { usePlatformServices } from '../platform/services';
 import type { AboutScreenConfig } from '../config';
 import { useAppConfig } from '../config/provider';
 import { BLACK, cssColor, withOpacity } from '../toolkit/color';
 import { textStyleCss } from '../toolkit/theme';
-import { launchUrl } from './launchUrl';
-import { ScreenScaffold } from './ScreenScaffold';
+import { launchUrl } from '../core/launchUrl';
+import { ScreenScaffold } from './frame/ScreenScaffold';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -26,7 +26,7 @@ function FlexibleSpace({ weight }: { weight: number }) {
 /** The About texts: version line, app title and developer, and the developer's page button. */
 export function AboutContent({ config }: { config: AboutScreenConfig }) {
   const appConfig = useAppConfig();
-  const { urlLauncher } = useRuntime().services;
+  const { urlLauncher } = usePlatformServices();
   const theme = useTheme().app;
   const ink = theme.schemeColor(10);
   const style = (n: number) => ({ ...textStyleCss(theme.textStyle(n)), color: cssColor(ink) });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ScreenConfig } from '../config';
-import { ScreenScaffold } from './ScreenScaffold';
+import { ScreenScaffold } from './frame/ScreenScaffold';
 
 /** A screen kind whose own body is not drawn yet: its frame, app bar and search. */
 export function PlaceholderScreen({ kind, config }: { kind: string; config: ScreenConfig }) {

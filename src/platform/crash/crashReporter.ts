@@ -1,4 +1,14 @@
-import type { NavigatorObserver } from '../../toolkit/navigator/navigatorState';
+/** What the client reads of a route: its name (unnamed pages and dialogs have none). */
+export interface RouteName {
+  readonly name: string | undefined;
+}
+
+/** Told of every push, pop and replace of a route; the navigator's observer shape. */
+export interface CrashRouteObserver {
+  didPush(route: RouteName, previousRoute: RouteName | undefined): void;
+  didPop(route: RouteName, previousRoute: RouteName | undefined): void;
+  didReplace(newRoute: RouteName | undefined, oldRoute: RouteName | undefined): void;
+}
 
 /** A crash event as the before-send hook sees it; `tags` is its map from text to text. */
 export interface CrashEvent {
@@ -30,5 +40,5 @@ export interface CrashReporter {
   /** Captures an uncaught error with its stack trace; `hint` reaches the before-send hook. */
   captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void>;
   /** Records every push, pop and replace of a route with the client. */
-  readonly navigatorObserver: NavigatorObserver;
+  readonly navigatorObserver: CrashRouteObserver;
 }

@@ -1,5 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from '../../toolkit/navigator/navigatorState';
-import type { CrashReportOptions, CrashReporter, CrashScope } from './crashReporter';
+import type { CrashReportOptions, CrashReporter, CrashRouteObserver, CrashScope, RouteName } from './crashReporter';
 
 /** A crash-report client that records what it is given. */
 export class FakeCrashReporter implements CrashReporter {
@@ -10,10 +9,10 @@ export class FakeCrashReporter implements CrashReporter {
   readonly navigation: Array<[string, string | undefined]> = [];
   readonly calls: string[] = [];
 
-  readonly navigatorObserver: NavigatorObserver = {
-    didPush: (route: RouteInfo) => this.navigation.push(['push', route.name]),
-    didPop: (route: RouteInfo) => this.navigation.push(['pop', route.name]),
-    didReplace: (route?: RouteInfo) => this.navigation.push(['replace', route?.name]),
+  readonly navigatorObserver: CrashRouteObserver = {
+    didPush: (route: RouteName) => this.navigation.push(['push', route.name]),
+    didPop: (route: RouteName) => this.navigation.push(['pop', route.name]),
+    didReplace: (route?: RouteName) => this.navigation.push(['replace', route?.name]),
   };
 
   async init(options: CrashReportOptions, appRunner: () => void): Promise<void> {

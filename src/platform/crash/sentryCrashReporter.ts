@@ -1,8 +1,7 @@
 import * as Sentry from '@sentry/browser';
-import type { NavigatorObserver, RouteInfo } from '../../toolkit/navigator/navigatorState';
-import type { CrashEvent, CrashReportOptions, CrashReporter, CrashScope } from './crashReporter';
+import type { CrashEvent, CrashReportOptions, CrashReporter, CrashRouteObserver, CrashScope, RouteName } from './crashReporter';
 
-function navigationBreadcrumb(action: string, route: RouteInfo | undefined, other: RouteInfo | undefined): void {
+function navigationBreadcrumb(action: string, route: RouteName | undefined, other: RouteName | undefined): void {
   Sentry.addBreadcrumb({
     category: 'navigation',
     type: 'navigation',
@@ -15,7 +14,7 @@ function navigationBreadcrumb(action: string, route: RouteInfo | undefined, othe
  * the app's own guarded zone and handed in here, so the SDK's global handlers stay off.
  */
 export class SentryCrashReporter implements CrashReporter {
-  readonly navigatorObserver: NavigatorObserver = {
+  readonly navigatorObserver: CrashRouteObserver = {
     didPush: (route, previous) => navigationBreadcrumb('didPush', route, previous),
     didPop: (route, previous) => navigationBreadcrumb('didPop', previous, route),
     didReplace: (route, old) => navigationBreadcrumb('didReplace', route, old),

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, type DashboardScreenConfig, type DashboardTileConfig } from '../../config';
 import { DashboardGrid } from './DashboardGrid';
-import { TileRemovalNotification, useTileRemoval } from './tileRemoval';
+import { TileRemovalNotification, useTileRemoval } from '../../core/tileRemoval';
 
 const appConfig = buildAppConfig();
 const dashboard = appConfig.screens.find((entry) => entry.kind === 'dashboard')!.config as DashboardScreenConfig;

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { DashboardTileConfig, GridSpan } from '../../config';
 import { valueEquals } from '../../toolkit/equality';
-import { TileRemovalProvider, type TileRemovalNotification } from './tileRemoval';
+import { TileRemovalProvider, type TileRemovalNotification } from '../../core/tileRemoval';
 
 interface GridState {
   /** The list the grid was made from; a new list object starts a new grid. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp, UNDER_TEST_ROUTE } from '../../app/testing/renderInApp';
+import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
 import { buildAppConfig, DashboardScreenConfig, type ActivityTileConfig, type LinkCardConfig } from '../../config';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
 import type { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';

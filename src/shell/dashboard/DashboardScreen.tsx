@@ -1,24 +1,24 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useScreenContext } from '../../app/navigation/screenContext';
-import { useNavigationController } from '../../app/navigation/useNavigationController';
-import { useRuntime } from '../../app/runtime';
+import { useScreenContext } from '../../core/navigation/screenContext';
+import { useNavigationController } from '../../core/navigation/useNavigationController';
+import { usePlatformServices } from '../../platform/services';
 import type { ActivityTileConfig, DashboardScreenConfig, DashboardTileConfig, DecorationImage, LinkCardConfig } from '../../config';
 import { useAppConfig } from '../../config/provider';
 import { SearchBarModel, SearchBarModelProvider, SearchResults, SearchResultsModel, SearchResultsModelProvider, SearchVisible, type SearchResultsState } from '../../search/searchModels';
 import { SEARCH_CROSS_FADE_MS, SearchResultsView } from '../../search/SearchResultsView';
 import { useSearchQueryCallback } from '../../search/searchScreens';
-import { useOwnedModel } from '../../search/useOwnedModel';
+import { useOwnedModel } from '../../toolkit/useOwnedModel';
 import type { ThemeData } from '../../toolkit/theme';
 import { useStateListener, useStateModel } from '../../toolkit/useStateModel';
-import { appBarShadow, appBarTitleStyle, TOOLBAR_HEIGHT } from '../appBarStyle';
-import { decorationImageStyle } from '../backgroundDecoration';
-import { CollapsingAppBar, type LiveValue } from '../CollapsingAppBar';
-import { launchUrl } from '../launchUrl';
-import { ScreenFrame, useScreenTheme } from '../ScreenScaffold';
-import { showsLeading } from '../ScreenAppBar';
-import { useStatusBarHeight } from '../statusBar';
+import { appBarShadow, appBarTitleStyle, TOOLBAR_HEIGHT } from '../frame/appBarStyle';
+import { decorationImageStyle } from '../../core/backgroundDecoration';
+import { CollapsingAppBar, type LiveValue } from '../frame/CollapsingAppBar';
+import { launchUrl } from '../../core/launchUrl';
+import { ScreenFrame, useScreenTheme } from '../frame/ScreenScaffold';
+import { showsLeading } from '../frame/ScreenAppBar';
+import { useStatusBarHeight } from '../frame/statusBar';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardTile } from './DashboardTile';
 import { HeaderAnimation } from './headerAnimation';
@@ -229,6 +229,6 @@ function ActivityTile({ tile }: { tile: ActivityTileConfig }) {
 
 /** Opens its address; a failure is left to the crash reports. */
 function LinkCard({ tile }: { tile: LinkCardConfig }) {
-  const { urlLauncher } = useRuntime().services;
+  const { urlLauncher } = usePlatformServices();
   return <DashboardTile fields={tile} onTap={() => void launchUrl(urlLauncher, tile.url)} />;
 }

@@ -1,5 +1,5 @@
-import type { DashboardTileConfig } from '../../config';
-import { createProvider } from '../../toolkit/provider';
+import type { DashboardTileConfig } from '../config';
+import { createProvider } from '../toolkit/provider';
 
 /** Asks the nearest dashboard grid to take a tile off (a native-ad card whose ad failed). */
 export class TileRemovalNotification {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../app/testing/renderInApp';
-import { SearchBarModel, SearchBarModelProvider } from '../search/searchModels';
+import { renderInApp } from '../../test/renderInApp';
+import { SearchBarModel, SearchBarModelProvider } from '../../search/searchModels';
 import { CollapsingAppBar } from './CollapsingAppBar';
 import { collapsingAppBarLayout, collapsingAppBarShadow } from './collapsingAppBarLayout';
 

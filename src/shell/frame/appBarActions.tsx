@@ -5,13 +5,13 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
-import { ABOUT_ROUTE, type AppBarAction } from '../config';
-import { OpenSearch, SearchBarModelProvider, type SearchBarModel } from '../search/searchModels';
-import { cssColor } from '../toolkit/color';
-import { Glyph } from '../toolkit/Glyph';
-import { MaterialIconsFont, materialIconsFontCodePoint } from '../toolkit/materialIcons';
-import { useNavigator, type NavigatorState } from '../toolkit/navigator';
-import type { IconThemeSpec } from '../toolkit/theme';
+import { ABOUT_ROUTE, type AppBarAction } from '../../config';
+import { OpenSearch, SearchBarModelProvider, type SearchBarModel } from '../../search/searchModels';
+import { cssColor } from '../../toolkit/color';
+import { Glyph } from '../../toolkit/Glyph';
+import { MaterialIconsFont, materialIconsFontCodePoint } from '../../toolkit/materialIcons';
+import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
+import type { IconThemeSpec } from '../../toolkit/theme';
 import { appBarIconTheme } from './appBarStyle';
 
 /** What an app-bar action acts on: the route's navigator and the nearest search bar. */

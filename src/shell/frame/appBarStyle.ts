@@ -1,5 +1,5 @@
-import { alphaOf, type Argb } from '../toolkit/color';
-import type { IconThemeSpec, TextStyleSpec, ThemeData } from '../toolkit/theme';
+import { alphaOf, type Argb } from '../../toolkit/color';
+import type { IconThemeSpec, TextStyleSpec, ThemeData } from '../../toolkit/theme';
 
 export const TOOLBAR_HEIGHT = 56;
 

@@ -1,19 +1,20 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildAppConfig, type AppConfig } from '../../config';
-import { AppConfigProvider } from '../../config/provider';
-import { NavigatorState, NavigatorView } from '../../toolkit/navigator';
-import { buildRouteTable } from '../routes';
-import { AppRuntime, RuntimeProvider } from '../runtime';
-import type { PlatformServices } from '../services';
+import { buildAppConfig, type AppConfig } from '../config';
+import { AppProviders } from '../app/AppProviders';
+import { AppRouteModel } from '../core/routeModel';
+import { NavigatorState, NavigatorView } from '../toolkit/navigator';
+import { buildRouteTable } from '../app/routes';
+import { AppRuntime } from '../app/runtime';
+import type { AppServices } from '../app/services';
 import { fakeServices } from './fakeServices';
 
 export const UNDER_TEST_ROUTE = '/under-test';
 
 export interface RenderInAppOptions {
   config?: AppConfig;
-  services?: Partial<PlatformServices>;
+  services?: Partial<AppServices>;
   /** Routes pushed below the part under test, bottom first (none: it is the first route). */
   below?: readonly string[];
 }
@@ -22,6 +23,7 @@ export interface RenderInAppOptions {
 export function renderInApp(ui: ReactNode, options: RenderInAppOptions = {}) {
   const config = options.config ?? buildAppConfig();
   const runtime = new AppRuntime(config, fakeServices(options.services));
+  const routeModel = new AppRouteModel();
   const routes = buildRouteTable(config);
   routes.set(UNDER_TEST_ROUTE, () => ui);
   const below = options.below ?? [];
@@ -29,13 +31,11 @@ export function renderInApp(ui: ReactNode, options: RenderInAppOptions = {}) {
   for (const route of below.slice(1)) void navigator.pushNamed(route);
   if (below.length > 0) void navigator.pushNamed(UNDER_TEST_ROUTE);
   const result = render(
-    <AppConfigProvider.Provider value={config}>
-      <RuntimeProvider.Provider value={runtime}>
-        <ThemeProvider theme={config.baseTheme.muiTheme}>
-          <NavigatorView navigator={navigator} />
-        </ThemeProvider>
-      </RuntimeProvider.Provider>
-    </AppConfigProvider.Provider>,
+    <AppProviders runtime={runtime} routeModel={routeModel}>
+      <ThemeProvider theme={config.baseTheme.muiTheme}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </AppProviders>,
   );
-  return { ...result, runtime, navigator, services: runtime.services };
+  return { ...result, runtime, navigator, routeModel, services: runtime.services };
 }

@@ -1,4 +1,4 @@
-import { parseFeed } from './feedParsing';
+import { parseFeed } from './parseFeed';
 import type { Podcast } from './podcast';
 
 /** Turns the stored bytes of a feed into a `Podcast`; fails as the decode or the parse fails. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import type { ScreenConfig } from '../config';
+import type { ScreenConfig } from '../../config';
 
 /** The bottom tab bar: a tab per bottom-bar item inside padding 8; with no items only the padding. */
 export function BottomTabBar({ config }: { config: ScreenConfig }) {

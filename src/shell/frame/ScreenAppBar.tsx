@@ -2,17 +2,17 @@ import Paper from '@mui/material/Paper';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ScreenConfig } from '../config';
-import { SearchBar } from '../search/SearchBar';
-import { SearchBarModel, SearchBarModelProvider, SearchVisible } from '../search/searchModels';
-import { useSearchQueryCallback } from '../search/searchScreens';
-import { useOwnedModel } from '../search/useOwnedModel';
-import { cssColor } from '../toolkit/color';
-import { useStateModel } from '../toolkit/useStateModel';
+import type { ScreenConfig } from '../../config';
+import { SearchBar } from '../../search/SearchBar';
+import { SearchBarModel, SearchBarModelProvider, SearchVisible } from '../../search/searchModels';
+import { useSearchQueryCallback } from '../../search/searchScreens';
+import { useOwnedModel } from '../../toolkit/useOwnedModel';
+import { cssColor } from '../../toolkit/color';
+import { useStateModel } from '../../toolkit/useStateModel';
 import { applyAppBarActionsRule, useAppBarActionContext } from './appBarActions';
 import { appBarBackgroundColor, appBarIconTheme, appBarShadow, appBarTitleStyle, DEFAULT_APP_BAR_SHADOW, TOOLBAR_HEIGHT } from './appBarStyle';
 import { AppBarToolbar } from './AppBarToolbar';
-import { decorationImageStyle } from './backgroundDecoration';
+import { decorationImageStyle } from '../../core/backgroundDecoration';
 import { useStatusBarHeight } from './statusBar';
 
 /** Whether an app bar shows the implied leading button for this navigation kind. */

@@ -1,13 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ABOUT_ROUTE, buildAppConfig, screenTheme } from '../config';
-import { screenConfigFixture } from '../app/testing/fixtures';
-import { renderInApp, UNDER_TEST_ROUTE } from '../app/testing/renderInApp';
-import type { FakeAnalyticsSdk } from '../platform/analytics/fakeAnalyticsSdk';
-import { TEXT_STYLE_ORDER } from '../toolkit/theme';
+import { ABOUT_ROUTE, buildAppConfig, screenTheme } from '../../config';
+import { screenConfigFixture } from '../../test/fixtures';
+import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
+import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
+import { TEXT_STYLE_ORDER } from '../../toolkit/theme';
 import { buildDrawerTheme } from './drawerTheme';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../PlaceholderScreen';
 
 const appConfig = buildAppConfig();
 

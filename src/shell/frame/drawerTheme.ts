@@ -1,5 +1,5 @@
-import { withOpacity, type Argb } from '../toolkit/color';
-import { TEXT_STYLE_ORDER, ThemeData, type ColorScheme, type TextStyleSpec, type TextThemeSpec } from '../toolkit/theme';
+import { withOpacity, type Argb } from '../../toolkit/color';
+import { TEXT_STYLE_ORDER, ThemeData, type ColorScheme, type TextStyleSpec, type TextThemeSpec } from '../../toolkit/theme';
 
 /** A divider's colour, line thickness and the height of its box. */
 export interface DividerStyle {

@@ -1,4 +1,4 @@
-import { PodcastScreenConfig, PodcastScreenEntry, type ScreenConfigFields } from '../../config';
+import { PodcastScreenConfig, PodcastScreenEntry, type ScreenConfigFields } from '../config';
 
 /** A screen configuration for tests: a podcast screen with the given route and any other fields. */
 export function screenConfigFixture(route: string, fields: Partial<ScreenConfigFields> = {}): PodcastScreenConfig {

@@ -6,12 +6,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { ABOUT_ROUTE, type DrawerConfig, type DrawerDivider } from '../config';
-import { cssColor } from '../toolkit/color';
-import { Glyph } from '../toolkit/Glyph';
-import { useNavigator, type NavigatorState, type RouteInfo } from '../toolkit/navigator';
-import { textStyleCss, type ThemeData } from '../toolkit/theme';
-import { backgroundDecoration } from './backgroundDecoration';
+import { ABOUT_ROUTE, type DrawerConfig, type DrawerDivider } from '../../config';
+import { cssColor } from '../../toolkit/color';
+import { Glyph } from '../../toolkit/Glyph';
+import { useNavigator, type NavigatorState, type RouteInfo } from '../../toolkit/navigator';
+import { textStyleCss, type ThemeData } from '../../toolkit/theme';
+import { backgroundDecoration } from '../../core/backgroundDecoration';
 import { buildDrawerTheme, type DrawerTheme } from './drawerTheme';
 import { DrawerItemRow } from './DrawerItemRow';
 

@@ -1,10 +1,10 @@
-import { AppRouteModel } from '../app/routeModel';
+import { AppRouteModel } from '../core/routeModel';
 import { FakeAudioEngine } from '../platform/audioEngine/fakeAudioEngine';
 import type { PlatformKind } from '../platform/device/deviceInfo';
 import { FakeMediaSession } from '../platform/mediaSession/fakeMediaSession';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
-import { ActiveHandlerHolder } from './activeHandlerHolder';
-import { AudioService, mediaSessionSettings } from './audioService';
+import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
+import { AudioService, mediaSessionSettings } from '../audio/audioService';
 
 /** Media items with network ids, titled by `titles`. */
 export function networkItems(...titles: string[]): MediaItem[] {

@@ -1,4 +1,4 @@
-import { AnalyticsEventName, logAnalyticsEvent } from '../../analytics/events';
+import { AnalyticsEventName, logAnalyticsEvent } from '../analyticsEvents';
 import type { ScreenConfig, ScreenKind } from '../../config';
 import type { AnalyticsSdk } from '../../platform/analytics/analyticsSdk';
 import type { NavigationListener } from './navigationListener';

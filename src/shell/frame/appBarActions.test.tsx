@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../app/testing/renderInApp';
-import { AboutAction, SearchAction, type AppBarAction } from '../config';
+import { renderInApp } from '../../test/renderInApp';
+import { AboutAction, SearchAction, type AppBarAction } from '../../config';
 import { applyAppBarActionsRule, useAppBarActionContext } from './appBarActions';
 
 function Actions({ actions }: { actions: readonly AppBarAction[] | undefined }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ScreenConfig } from '../config';
+import type { ScreenConfig } from '../../config';
 
 /** The banner-ad slot below a screen's body; it takes no room until banner ads are wired in. */
 export function buildBannerSlot(_config: ScreenConfig): ReactNode {

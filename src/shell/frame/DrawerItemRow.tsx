@@ -2,10 +2,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import { useScreenContext } from '../app/navigation/screenContext';
-import { useNavigationController } from '../app/navigation/useNavigationController';
-import type { DrawerItem } from '../config';
-import { FONT_AWESOME_SOLID, Glyph } from '../toolkit/Glyph';
+import { useScreenContext } from '../../core/navigation/screenContext';
+import { useNavigationController } from '../../core/navigation/useNavigationController';
+import type { DrawerItem } from '../../config';
+import { FONT_AWESOME_SOLID, Glyph } from '../../toolkit/Glyph';
 
 /** A drawer row for a screen: its icon and title; a tap closes the drawer and opens the screen. */
 export function DrawerItemRow({ item }: { item: DrawerItem }) {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode, Ref } from 'react';
-import { createProvider } from '../toolkit/provider';
-import { MaterialIconsFont } from '../toolkit/materialIcons';
-import { useRoute } from '../toolkit/navigator';
-import { textStyleCss, type TextStyleSpec } from '../toolkit/theme';
+import { createProvider } from '../../toolkit/provider';
+import { MaterialIconsFont } from '../../toolkit/materialIcons';
+import { useRoute } from '../../toolkit/navigator';
+import { textStyleCss, type TextStyleSpec } from '../../toolkit/theme';
 import { AppBarIconButton } from './appBarActions';
 import { appBarIconTheme, TOOLBAR_HEIGHT } from './appBarStyle';
 

@@ -1,4 +1,4 @@
-import { parseXml } from '../platform/xml/xmlParser';
+import { parseXml } from '../lib/xml/xmlParser';
 import { Podcast } from './podcast';
 
 /** Feed bytes that are not well-formed UTF-8. */

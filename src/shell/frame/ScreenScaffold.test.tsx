@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { screenConfigFixture } from '../app/testing/fixtures';
-import { renderInApp, UNDER_TEST_ROUTE } from '../app/testing/renderInApp';
-import { AboutAction, buildAppConfig, screenTheme, SearchAction, type ScreenConfig } from '../config';
-import type { FakeAnalyticsSdk } from '../platform/analytics/fakeAnalyticsSdk';
+import { screenConfigFixture } from '../../test/fixtures';
+import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
+import { AboutAction, buildAppConfig, screenTheme, SearchAction, type ScreenConfig } from '../../config';
+import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
 import { appBarShadow } from './appBarStyle';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../PlaceholderScreen';
 
 const config = buildAppConfig();
 const assetPlayer = config.screens.find((entry) => entry.kind === 'audioPlayer')!.config;

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { AppConfigProvider } from '../config/provider';
+import { AppRouteModelProvider } from '../core/appRouteModelProvider';
+import { NavigationControllerProvider } from '../core/navigation/useNavigationController';
+import type { AppRouteModel } from '../core/routeModel';
+import { PlatformServicesProvider } from '../platform/services';
+import { RuntimeProvider, type AppRuntime } from './runtime';
+
+/** Hands the run's objects down the screen tree: each room looks up only what it uses. */
+export function AppProviders({ runtime, routeModel, children }: { runtime: AppRuntime; routeModel: AppRouteModel; children: ReactNode }) {
+  return (
+    <RuntimeProvider.Provider value={runtime}>
+      <AppConfigProvider.Provider value={runtime.config}>
+        <PlatformServicesProvider.Provider value={runtime.services}>
+          <NavigationControllerProvider.Provider value={runtime.navigationController}>
+            <AppRouteModelProvider.Provider value={routeModel}>{children}</AppRouteModelProvider.Provider>
+          </NavigationControllerProvider.Provider>
+        </PlatformServicesProvider.Provider>
+      </AppConfigProvider.Provider>
+    </RuntimeProvider.Provider>
+  );
+}
