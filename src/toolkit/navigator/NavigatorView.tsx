@@ -1,4 +1,4 @@
-import { Component, useEffect, useMemo, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { NavigatorState, RouteEntry, RouteInfo } from './navigatorState';
 import { RouteContext, type RouteContextValue } from './routeContext';
 
@@ -27,11 +27,27 @@ class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { failed: bo
   }
 }
 
-function RouteView({ entry, navigator, isCurrent, hidden, onError }: {
+const PAGE_ENTRANCE: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(2%)' },
+  { opacity: 1, transform: 'none' },
+];
+const PAGE_ENTRANCE_TIMING: KeyframeAnimationOptions = { duration: 220, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
+
+/** Plays a pushed page's entrance once, before its first paint; never under reduced motion. */
+function animateEntrance(element: HTMLElement): Animation | undefined {
+  if (typeof element.animate !== 'function') return undefined;
+  const view = element.ownerDocument.defaultView;
+  if (view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return undefined;
+  return element.animate(PAGE_ENTRANCE, PAGE_ENTRANCE_TIMING);
+}
+
+function RouteView({ entry, navigator, isCurrent, hidden, entering, onError }: {
   entry: RouteEntry;
   navigator: NavigatorState;
   isCurrent: boolean;
   hidden: boolean;
+  /** Pushed after the navigator was first shown: a page then plays its entrance. */
+  entering: boolean;
   onError?: RouteErrorHandler;
 }) {
   const value = useMemo<RouteContextValue>(
@@ -40,6 +56,12 @@ function RouteView({ entry, navigator, isCurrent, hidden, onError }: {
   );
   const content = useMemo(() => entry.builder(entry.info), [entry]);
   const box = useRef<HTMLDivElement>(null);
+  const [animated] = useState(() => entering && entry.info.kind === 'page');
+  useLayoutEffect(() => {
+    if (!animated || box.current === null) return;
+    const animation = animateEntrance(box.current);
+    return () => animation?.cancel();
+  }, [animated]);
   useEffect(() => {
     const element = box.current;
     if (element === null) return;
@@ -50,7 +72,7 @@ function RouteView({ entry, navigator, isCurrent, hidden, onError }: {
     <RouteContext.Provider value={value}>
       <div
         ref={box}
-        className={entry.info.kind === 'page' ? 'navigator-route navigator-page' : 'navigator-route'}
+        className="navigator-route"
         data-route={entry.info.name ?? ''}
         hidden={hidden}
       >
@@ -63,6 +85,8 @@ function RouteView({ entry, navigator, isCurrent, hidden, onError }: {
 /**
  * Shows the navigator's stack: every route stays built, pages below the top page are
  * hidden (their state lives on), dialogs and overlays show over the page below them.
+ * The routes present when it is first shown appear at once, so the first frame holds
+ * the first screen; pages pushed later slide in.
  */
 export function NavigatorView({ navigator, onRouteError }: { navigator: NavigatorState; onRouteError?: RouteErrorHandler }) {
   const stack = useSyncExternalStore(
@@ -70,6 +94,7 @@ export function NavigatorView({ navigator, onRouteError }: { navigator: Navigato
     () => navigator.stack,
     () => navigator.stack,
   );
+  const [initialRoutes] = useState(() => new Set(stack.map((entry) => entry.info.id)));
   let topPage = 0;
   stack.forEach((entry, index) => {
     if (entry.info.kind === 'page') topPage = index;
@@ -83,6 +108,7 @@ export function NavigatorView({ navigator, onRouteError }: { navigator: Navigato
           navigator={navigator}
           isCurrent={index === stack.length - 1}
           hidden={index < topPage}
+          entering={!initialRoutes.has(entry.info.id)}
           onError={onRouteError}
         />
       ))}
