@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './scripts/build-settings.mjs';
+import { precompress } from './scripts/precompress.mjs';
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env, mode);
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
+      // Brotli and gzip copies for the static host, after the service worker is written.
+      precompress(),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),

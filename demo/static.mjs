@@ -1,11 +1,13 @@
 // A static file handler for the demo parties: MIME types, byte ranges, HEAD, cache
-// headers and a guard that never lets a request path reach outside its folder.
+// headers, precompressed copies by Accept-Encoding, and a guard that never lets a
+// request path reach outside its folder.
 
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { COMPRESSIBLE_EXTENSIONS, PRECOMPRESSED_ENCODINGS } from '../scripts/precompress.mjs';
 
 /** @type {Readonly<Record<string, string>>} */
 export const MIME_TYPES = Object.freeze({
@@ -84,6 +86,40 @@ export function parseRange(header, size) {
 }
 
 /**
+ * The encoding to send, of those a file has a copy in: the one the client rates highest
+ * (q-values, `*`), the host's order breaking ties; null for the file as it is.
+ * @param {string | undefined} header the request's Accept-Encoding
+ * @param {readonly string[]} available in the host's order of preference
+ * @returns {string | null}
+ */
+export function chooseEncoding(header, available) {
+  if (!header || available.length === 0) return null;
+  /** @type {Map<string, number>} */
+  const ratings = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...parameters] = part.split(';');
+    const coding = name.trim().toLowerCase();
+    if (coding === '') continue;
+    let quality = 1;
+    for (const parameter of parameters) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(parameter);
+      if (match) quality = Number(match[1]);
+    }
+    ratings.set(coding, Number.isFinite(quality) ? quality : 0);
+  }
+  let best = null;
+  let bestQuality = 0;
+  for (const coding of available) {
+    const quality = ratings.get(coding) ?? ratings.get('*') ?? 0;
+    if (quality > bestQuality) {
+      best = coding;
+      bestQuality = quality;
+    }
+  }
+  return best;
+}
+
+/**
  * @typedef {object} StaticOptions
  * @property {string} root the folder to serve
  * @property {boolean} [spaFallback] serve index.html for unknown paths without a file extension
@@ -139,29 +175,61 @@ export function createStaticHandler({ root, spaFallback = false, types = {}, hea
     const extension = path.extname(found.file).toLowerCase();
     const meta = {
       type: types[extension] ?? MIME_TYPES[extension] ?? 'application/octet-stream',
+      // Only the build's hashed files are under /assets/: a new version gets a new name.
       cacheControl: rawPath.startsWith('/assets/') && found.file !== path.join(absoluteRoot, 'index.html') ? IMMUTABLE : 'no-cache',
     };
     const rewriteText = Object.hasOwn(rewrite, extension) ? rewrite[extension] : undefined;
-    if (rewriteText) await sendRewritten(request, response, rewriteText(await readFile(found.file, 'utf8'), request), found.info, meta);
+    if (rewriteText) {
+      await sendRewritten(request, response, rewriteText(await readFile(found.file, 'utf8'), request), found.info, meta);
+      return;
+    }
+    const copies = COMPRESSIBLE_EXTENSIONS.includes(extension) ? await precompressedCopies(found.file, found.info) : [];
+    if (copies.length > 0) response.setHeader('Vary', 'Accept-Encoding');
+    // A byte range is always of the file as it is, whatever encodings the client takes.
+    const encoding = request.headers.range ? null : chooseEncoding(request.headers['accept-encoding'], copies.map((copy) => copy.encoding));
+    const copy = copies.find((candidate) => candidate.encoding === encoding);
+    if (copy) await sendFile(request, response, copy.file, copy.info, { ...meta, encoding: copy.encoding });
     else await sendFile(request, response, found.file, found.info, meta);
   };
 }
 
 /**
+ * The precompressed copies of a file that are at least as new as it, in the host's order.
+ * @param {string} file
+ * @param {import('node:fs').Stats} info
+ * @returns {Promise<{ encoding: string, file: string, info: import('node:fs').Stats }[]>}
+ */
+async function precompressedCopies(file, info) {
+  const found = await Promise.all(
+    PRECOMPRESSED_ENCODINGS.map(async ({ encoding, suffix }) => {
+      try {
+        const copyInfo = await stat(file + suffix);
+        return copyInfo.isFile() && copyInfo.mtimeMs >= info.mtimeMs ? { encoding, file: file + suffix, info: copyInfo } : null;
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return found.filter((copy) => copy !== null);
+}
+
+/**
+ * Sends a file, or its compressed copy when `encoding` is given (then whole, never a range).
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
  * @param {string} file
  * @param {import('node:fs').Stats} info
- * @param {{ type: string, cacheControl: string }} meta
+ * @param {{ type: string, cacheControl: string, encoding?: string }} meta
  */
-async function sendFile(request, response, file, info, { type, cacheControl }) {
+async function sendFile(request, response, file, info, { type, cacheControl, encoding }) {
   const size = info.size;
-  const etag = `W/"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const etag = `W/"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString();
-  response.setHeader('Accept-Ranges', 'bytes');
+  if (encoding) response.setHeader('Content-Encoding', encoding);
+  else response.setHeader('Accept-Ranges', 'bytes');
   if (answeredFromCache(request, response, { type, cacheControl, etag, lastModified })) return;
   const ifRange = request.headers['if-range'];
-  const rangeApplies = !ifRange || ifRange === etag || ifRange === lastModified;
+  const rangeApplies = !encoding && (!ifRange || ifRange === etag || ifRange === lastModified);
   const range = rangeApplies ? parseRange(request.headers.range, size) : null;
   if (range === 'unsatisfiable') {
     response.writeHead(416, { 'Content-Range': `bytes */${size}`, 'Content-Length': 0 }).end();
@@ -197,9 +265,25 @@ function answeredFromCache(request, response, { type, cacheControl, etag, lastMo
   response.setHeader('ETag', etag);
   response.setHeader('Last-Modified', lastModified);
   response.setHeader('X-Content-Type-Options', 'nosniff');
-  if (request.headers['if-none-match'] !== etag) return false;
+  if (!isCurrent(request, etag, lastModified)) return false;
   response.writeHead(304).end();
   return true;
+}
+
+/**
+ * Whether the client's copy is current: by its tags when it sends any, else by its date.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {string} etag
+ * @param {string} lastModified
+ */
+function isCurrent(request, etag, lastModified) {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) {
+    const opaque = (/** @type {string} */ tag) => tag.trim().replace(/^W\//, '');
+    return tags.trim() === '*' || tags.split(',').some((tag) => opaque(tag) === opaque(etag));
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Date.parse(lastModified) <= since;
 }
 
 /**

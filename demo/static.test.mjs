@@ -3,9 +3,11 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../scripts/precompress.mjs';
 import { startDemo } from './server.mjs';
-import { parseRange, resolveSafePath } from './static.mjs';
+import { chooseEncoding, parseRange, resolveSafePath } from './static.mjs';
 
 const root = path.resolve('/srv/app');
 
@@ -56,11 +58,31 @@ describe('parseRange', () => {
   });
 });
 
+describe('chooseEncoding', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['BR;Q=1, gzip;q=1', 'br'],
+    ['*', 'br'],
+    ['*;q=0.1, gzip;q=0.5', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('picks from br and gzip for %s', (header, expected) => {
+    expect(chooseEncoding(header, ['br', 'gzip'])).toBe(expected);
+  });
+});
+
 describe('the app and file hosts', () => {
   /** @type {Awaited<ReturnType<typeof startDemo>>} */
   let demo;
   let folder = '';
   const song = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+  const script = Buffer.from(Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n'));
+  /** @type {Awaited<ReturnType<typeof precompressFolder>>} */
+  let compressed = [];
 
   beforeAll(async () => {
     folder = await mkdtemp(path.join(tmpdir(), 'orla-static-'));
@@ -68,6 +90,9 @@ describe('the app and file hosts', () => {
     await mkdir(path.join(folder, 'files', 'songs'), { recursive: true });
     await writeFile(path.join(folder, 'app', 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(folder, 'app', 'assets', 'main-1a2b3c.js'), 'export {};');
+    await writeFile(path.join(folder, 'app', 'assets', 'big-4d5e6f.js'), script);
+    await writeFile(path.join(folder, 'app', 'assets', 'tone-7a8b9c.mp3'), Buffer.concat(Array(4).fill(song)));
+    compressed = await precompressFolder(path.join(folder, 'app'));
     await writeFile(path.join(folder, 'files', 'songs', 'tone.mp3'), song);
     await writeFile(path.join(folder, 'files', 'feed.xml'), '<rss><link>{{FILES}}/songs/tone.mp3</link><link>{{FILES}}/x</link></rss>');
     await writeFile(path.join(folder, 'secret.txt'), 'secret');
@@ -124,6 +149,33 @@ describe('the app and file hosts', () => {
     expect([head.status, head.headers.get('content-length'), (await head.arrayBuffer()).byteLength]).toEqual([200, String(Buffer.byteLength(text)), 0]);
   });
 
+  it('precompresses only text files worth it, and sends the copy the client takes, with Vary', async () => {
+    expect(compressed.map(({ file, encoded }) => [path.basename(file), Object.keys(encoded)])).toEqual([['big-4d5e6f.js', ['br', 'gzip']]]);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (/** @type {Buffer} */ body) => body };
+    for (const [accept, encoding] of /** @type {const} */ ([['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['identity', 'none']])) {
+      const answer = await rawRequest(demo.urls.app, '/assets/big-4d5e6f.js', { 'Accept-Encoding': accept });
+      expect([answer.status, answer.headers['content-encoding'] ?? 'none', answer.headers.vary]).toEqual([200, encoding, 'Accept-Encoding']);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(decode[encoding](answer.body)).toEqual(script);
+    }
+  });
+
+  it('sends a range of the file as it is, and answers 304 per encoding by tag or date', async () => {
+    const url = '/assets/big-4d5e6f.js';
+    const range = await rawRequest(demo.urls.app, url, { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
+    expect([range.status, range.headers['content-encoding'], range.headers.vary]).toEqual([206, undefined, 'Accept-Encoding']);
+    expect(range.body).toEqual(script.subarray(0, 10));
+    const brotli = await rawRequest(demo.urls.app, url, { 'Accept-Encoding': 'br' });
+    const plain = await rawRequest(demo.urls.app, url, {});
+    expect(brotli.headers.etag).not.toBe(plain.headers.etag);
+    const revalidate = (/** @type {Record<string, string>} */ headers) => rawRequest(demo.urls.app, url, headers).then((answer) => answer.status);
+    expect(await revalidate({ 'Accept-Encoding': 'br', 'If-None-Match': String(brotli.headers.etag) })).toBe(304);
+    expect(await revalidate({ 'Accept-Encoding': 'gzip', 'If-None-Match': String(brotli.headers.etag) })).toBe(200);
+    expect(await revalidate({ 'If-Modified-Since': String(plain.headers['last-modified']) })).toBe(304);
+    expect(await revalidate({ 'If-Modified-Since': new Date(0).toUTCString() })).toBe(200);
+  });
+
   it('answers HEAD with the length and no body', async () => {
     const response = await fetch(`${demo.urls.files}/songs/tone.mp3`, { method: 'HEAD' });
     expect(response.status).toBe(200);
@@ -147,14 +199,26 @@ describe('the app and file hosts', () => {
  * @param {string} rawPath
  * @returns {Promise<{ status: number | undefined, body: string }>}
  */
-function rawGet(base, rawPath) {
+async function rawGet(base, rawPath) {
+  const { status, body } = await rawRequest(base, rawPath, {});
+  return { status, body: body.toString('utf8') };
+}
+
+/**
+ * A GET with exactly the given path and headers, its body as sent (never decoded).
+ * @param {string} base
+ * @param {string} rawPath
+ * @param {Record<string, string>} headers
+ * @returns {Promise<{ status: number | undefined, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
+function rawRequest(base, rawPath, headers) {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const outgoing = request({ host: hostname, port, path: rawPath, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode, body }));
+    const outgoing = request({ host: hostname, port, path: rawPath, method: 'GET', headers }, (response) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }));
     });
     outgoing.on('error', reject);
     outgoing.end();
