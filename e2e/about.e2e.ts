@@ -76,3 +76,26 @@ test('on a small screen the About content scrolls', async ({ page, appUrl }) => 
   await topScreen(page).getByRole('button', { name: DEVELOPER_PAGE }).scrollIntoViewIfNeeded();
   await expect(topScreen(page).getByRole('button', { name: DEVELOPER_PAGE })).toBeInViewport();
 });
+
+test('About loads its code on first open; when that fails, "Try again" loads it once the network is back', async ({ page, appUrl }) => {
+  const aboutCode = /\/assets\/AboutScreen-[\w-]+\.js$/;
+  let blocked = true;
+  const requested: string[] = [];
+  await page.route(aboutCode, (route) => {
+    requested.push(route.request().url());
+    return blocked ? route.abort('internetdisconnected') : route.continue();
+  });
+  await openApp(page, appUrl);
+  expect(requested).toEqual([]);
+
+  await topScreen(page).getByRole('button', { name: 'About' }).click();
+  const about = topScreen(page);
+  await expect(about.getByRole('alert', { name: 'This screen could not be opened' })).toBeVisible();
+  await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+
+  blocked = false;
+  await about.getByRole('button', { name: 'Try again' }).click();
+  await expect(about.getByRole('heading', { level: 2 })).toHaveText('Orla Venn');
+  await expect(about.getByRole('alert')).toHaveCount(0);
+  expect(requested.length).toBe(2);
+});

@@ -9,10 +9,14 @@ import {
   type ScreenEntry,
 } from '../config';
 import { useAppConfig } from '../config/provider';
+import { LazyModule } from '../toolkit/lazyModule';
 import type { RouteBuilder } from '../toolkit/navigator';
-import { AboutScreen } from '../shell/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
+import { LazyScreen } from '../shell/frame/LazyScreen';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** Screens other than the first load their code when first opened. */
+const aboutScreen = new LazyModule(() => import('../shell/AboutScreen'));
 
 /** The route table: one named route per screen entry, in configuration order. */
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
@@ -36,7 +40,9 @@ function EntryScreen({ entry }: { entry: ScreenEntry }) {
   const screenConfig: ScreenConfig = entryForRoute(config, entry).config;
   switch (entry.kind) {
     case 'about':
-      return <AboutScreen config={screenConfig as AboutScreenConfig} />;
+      return (
+        <LazyScreen module={aboutScreen} config={screenConfig} render={({ AboutScreen }) => <AboutScreen config={screenConfig as AboutScreenConfig} />} />
+      );
     case 'audioPlayer':
       return <PlaceholderScreen kind="audioPlayer" config={screenConfig as AudioPlayerScreenConfig} />;
     case 'dashboard':
