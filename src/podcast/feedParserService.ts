@@ -1,4 +1,3 @@
-import { parseFeed } from './parseFeed';
 import type { Podcast } from './podcast';
 
 /** Turns the stored bytes of a feed into a `Podcast`; fails as the decode or the parse fails. */
@@ -7,9 +6,10 @@ export interface FeedParser {
   parse(bytes: ArrayBuffer): Promise<Podcast>;
 }
 
-/** Parses on the calling thread. */
+/** Parses on the calling thread; the parser's code loads on the first parse, since workers normally do this. */
 export class InlineFeedParser implements FeedParser {
   async parse(bytes: ArrayBuffer): Promise<Podcast> {
+    const { parseFeed } = await import('./parseFeed');
     return parseFeed(bytes);
   }
 }

@@ -1,5 +1,7 @@
 import { parseFeed } from './parseFeed';
-import { Podcast, PodcastEnclosure, PodcastEpisode, type PodcastEpisodeFields, type PodcastFields } from './podcast';
+import type { Podcast, PodcastEpisodeFields, PodcastFields } from './podcast';
+
+export { reviveEpisode, revivePodcast } from './feedParseReplies';
 
 /** Episodes per reply message, so that no single message takes long to receive. */
 export const EPISODES_PER_MESSAGE = 250;
@@ -33,12 +35,4 @@ export function answerFeedParseRequest(request: FeedParseRequest, post: (reply: 
   const { episodes, ...channel } = podcast;
   for (let start = 0; start < episodes.length; start += EPISODES_PER_MESSAGE) post({ id, episodes: episodes.slice(start, start + EPISODES_PER_MESSAGE) });
   post({ id, channel });
-}
-
-export function reviveEpisode(data: EpisodeData): PodcastEpisode {
-  return new PodcastEpisode({ ...data, enclosure: new PodcastEnclosure(data.enclosure) });
-}
-
-export function revivePodcast(channel: ChannelData, episodes: readonly PodcastEpisode[]): Podcast {
-  return new Podcast({ ...channel, episodes });
 }

@@ -1,5 +1,6 @@
 import { InlineFeedParser, type FeedParser } from './feedParserService';
-import { reviveEpisode, revivePodcast, type FeedParseReply, type FeedParseRequest } from './feedWorkerProtocol';
+import { reviveEpisode, revivePodcast } from './feedParseReplies';
+import type { FeedParseReply, FeedParseRequest } from './feedWorkerProtocol';
 import type { Podcast, PodcastEpisode } from './podcast';
 
 interface PendingParse {
