@@ -2,13 +2,17 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './scripts/build-settings.mjs';
+import { firstFramePlugin } from './scripts/first-frame.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env, mode);
+  const define = { __BUILD_SETTINGS__: JSON.stringify(settings) };
   return {
     plugins: [
       react(),
+      // The first screen's frame drawn by the page itself, before the app's code runs.
+      firstFramePlugin({ module: '/src/app/firstFrame.ts', define }),
       // The service worker of the asset bundle, with the build's own files as its precache list.
       VitePWA({
         strategies: 'injectManifest',
@@ -26,9 +30,7 @@ export default defineConfig(({ mode }) => {
       // Brotli and gzip copies for the static host, after the service worker is written.
       precompress(),
     ],
-    define: {
-      __BUILD_SETTINGS__: JSON.stringify(settings),
-    },
+    define,
     build: {
       outDir: process.env.ORLA_OUT_DIR ?? 'dist',
       sourcemap: true,

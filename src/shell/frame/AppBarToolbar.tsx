@@ -40,7 +40,8 @@ export function ImpliedLeadingButton() {
   );
 }
 
-const DEFAULT_TITLE_STYLE: TextStyleSpec = { fontSize: 20, fontWeight: 500 };
+/** The title style of an app bar whose theme sets none. */
+export const DEFAULT_TITLE_STYLE: TextStyleSpec = { fontSize: 20, fontWeight: 500 };
 
 export interface AppBarToolbarProps {
   showLeading: boolean;
