@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.ORLA_OUT_DIR ?? 'dist',
       sourcemap: true,
+      // Names the chunks each entry needs before it can run (the start-up benchmark reads it).
+      manifest: true,
       chunkSizeWarningLimit: 1500,
     },
     worker: { format: 'es' },

@@ -34,6 +34,7 @@ const SERVICE_WORKER_PATH = '/serviceWorker.js';
  * @property {number} fcp ms
  * @property {number} lcp ms
  * @property {number} tbt ms
+ * @property {number} tti ms until the page is interactive
  * @property {number} perf 0-100
  * @property {number} a11y 0-100
  * @property {string[]} scripts same-origin scripts the page loaded
@@ -158,6 +159,7 @@ async function measure(url, { seedFor } = {}) {
       fcp: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
       lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
       tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+      tti: lhr.audits.interactive.numericValue ?? NaN,
       perf: Math.round((lhr.categories.performance.score ?? 0) * 100),
       a11y: Math.round((accessibility.score ?? 0) * 100),
       scripts: (requests?.items ?? [])
@@ -168,6 +170,25 @@ async function measure(url, { seedFor } = {}) {
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The start chunks: the page's entry and every chunk it imports statically, as the build's manifest names them.
+ * @param {string} root
+ * @returns {Promise<string[]>} paths from the root
+ */
+async function startChunks(root) {
+  /** @type {Record<string, { file: string, isEntry?: boolean, imports?: string[] }>} */
+  const manifest = JSON.parse(await readFile(path.join(root, '.vite', 'manifest.json'), 'utf8'));
+  const found = new Set();
+  const visit = (/** @type {string} */ key) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || found.has(chunk.file)) return;
+    found.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry && chunk.file.endsWith('.js')) visit(key);
+  return [...found].map((file) => `/${file}`);
 }
 
 /** The gzip size of the scripts, in KB, from their copies made at build time. @param {string} root @param {string[]} scripts */
@@ -225,18 +246,24 @@ try {
   const mid = (list, key) => median(list.map((run) => /** @type {number} */ (run[key])));
   const bareFcp = mid(runs.bare, 'fcp');
   const bareLcp = mid(runs.bare, 'lcp');
-  console.log(`\nbare page: fcp ${bareFcp.toFixed(0)} ms, lcp ${bareLcp.toFixed(0)} ms, perf ${mid(runs.bare, 'perf')} (medians of ${RUNS})`);
+  console.log(
+    `\nbare page: fcp ${bareFcp.toFixed(0)} ms, lcp ${bareLcp.toFixed(0)} ms, interactive ${mid(runs.bare, 'tti').toFixed(0)} ms, perf ${mid(runs.bare, 'perf')} (medians of ${RUNS})`,
+  );
+
+  const start = await startChunks(APP_DIR);
+  const startKb = await gzipKb(APP_DIR, start);
+  console.log(`start chunks (the entry and its static imports): ${start.join(' ')}, ${startKb.toFixed(1)} KB gzip`);
 
   /** @param {Subject} subject */
   const summary = async (subject) => {
     const list = runs[subject];
-    const scripts = list.flatMap((run) => run.scripts);
+    const scripts = [...new Set(list.flatMap((run) => run.scripts))];
     const failed = [...new Set(list.flatMap((run) => run.failedA11y))];
-    const startKb = await gzipKb(APP_DIR, scripts);
     console.log(
       `${subject === 'seeded' ? 'dashboard, launch dialogs accepted before' : 'first launch, licence agreement showing'}: ` +
-        `fcp ${mid(list, 'fcp').toFixed(0)} ms, lcp ${mid(list, 'lcp').toFixed(0)} ms, tbt ${mid(list, 'tbt').toFixed(0)} ms; ` +
-        `start scripts ${[...new Set(scripts)].join(' ')}${failed.length > 0 ? `; failed accessibility audits: ${failed.join(', ')}` : ''}`,
+        `fcp ${mid(list, 'fcp').toFixed(0)} ms, lcp ${mid(list, 'lcp').toFixed(0)} ms, tbt ${mid(list, 'tbt').toFixed(0)} ms, ` +
+        `interactive ${mid(list, 'tti').toFixed(0)} ms; scripts loaded in the run: ${scripts.join(' ')} (${(await gzipKb(APP_DIR, scripts)).toFixed(1)} KB gzip)` +
+        `${failed.length > 0 ? `; failed accessibility audits: ${failed.join(', ')}` : ''}`,
     );
     return (
       `fcp ours/bare=${(mid(list, 'fcp') / bareFcp).toFixed(2)} lcp ours/bare=${(mid(list, 'lcp') / bareLcp).toFixed(2)} ` +

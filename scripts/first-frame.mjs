@@ -1,27 +1,63 @@
 // A Vite plugin that lets the page draw its first screen before the app's code has run:
 // the first screen's frame goes into the root element, its pictures are fetched first,
-// and the app's code, fetched alongside at a lower priority, runs after that first frame.
+// and the app's code is fetched once that frame is on screen.
 
 import { runnerImport } from 'vite';
 
+/** Longest wait for the first frame's pictures before the app's code is fetched anyway. */
+const FIRST_FRAME_IMAGE_WAIT_MS = 1000;
+
 /**
- * The app's entry scripts become preloads, and one small module starts them after the
- * first frame (at once in a hidden page, which draws no frames).
+ * The app's code is fetched once the first frame, with its pictures, is on screen (at once
+ * in a hidden page, which draws no frames): the frame's own files get the connection
+ * first, and the app's long first task cannot hold that frame back.
  * @param {string} html
+ * @param {readonly string[]} images the first frame's pictures
  * @returns {string}
  */
-export function deferEntryScripts(html) {
+export function deferEntryScripts(html, images) {
   /** @type {string[]} */
   const entries = [];
-  let rewritten = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_tag, src) => {
-    entries.push(src);
-    return `<link rel="modulepreload" crossorigin href="${src}">`;
-  });
+  /** @type {string[]} */
+  const preloads = [];
+  const rewritten = html
+    .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_tag, src) => {
+      entries.push(src);
+      return '';
+    })
+    .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href) => {
+      preloads.push(href);
+      return '';
+    });
   if (entries.length === 0) return html;
-  rewritten = rewritten.replace(/<link rel="modulepreload" crossorigin href=/g, '<link rel="modulepreload" crossorigin fetchpriority="low" href=');
-  const imports = entries.map((src) => `import(${JSON.stringify(src)})`).join(';');
-  const start = `<script type="module">const start=()=>{${imports}};if(document.visibilityState==='hidden')start();else requestAnimationFrame(()=>setTimeout(start));</script>`;
-  return rewritten.replace('</head>', `    ${start}\n  </head>`);
+  const start = `
+const images = ${JSON.stringify(images)};
+const start = () => {
+  for (const href of ${JSON.stringify(preloads)}) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+  ${entries.map((src) => `import(${JSON.stringify(src)});`).join(' ')}
+};
+if (document.visibilityState === 'hidden') start();
+else {
+  const pictures = Promise.allSettled(images.map((src) => Object.assign(new Image(), { src }).decode()));
+  const longest = new Promise((resolve) => setTimeout(resolve, ${FIRST_FRAME_IMAGE_WAIT_MS}));
+  Promise.race([pictures, longest]).then(() => requestAnimationFrame(() => setTimeout(start)));
+}`;
+  return inHead(rewritten, `<script type="module">${start.replace(/\s+/g, ' ').trim()}</script>`);
+}
+
+/**
+ * Adds `tag` at the end of the page's head.
+ * @param {string} html
+ * @param {string} tag
+ */
+function inHead(html, tag) {
+  return html.replace(/\n([ \t]*)<\/head>/, (_end, indent) => `\n${indent}  ${tag}\n${indent}</head>`);
 }
 
 /**
@@ -44,9 +80,7 @@ export function firstFramePlugin({ module, define }) {
         const { module: frameModule } = await runnerImport(module, { root, configFile: false, define, logLevel: 'error' });
         const frame = /** @type {{ firstFrameOfBuild: () => { markup: string, images: string[] } }} */ (frameModule).firstFrameOfBuild();
         const preloads = frame.images.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${href.replaceAll('"', '%22')}">`).join('');
-        return deferEntryScripts(html)
-          .replace('<div id="root"></div>', `<div id="root">${frame.markup}</div>`)
-          .replace('</head>', `    ${preloads}\n  </head>`);
+        return inHead(deferEntryScripts(html, frame.images), preloads).replace('<div id="root"></div>', `<div id="root">${frame.markup}</div>`);
       },
     },
   };
