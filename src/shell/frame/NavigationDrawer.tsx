@@ -9,6 +9,7 @@ import { useMemo } from 'react';
 import { ABOUT_ROUTE, type DrawerConfig, type DrawerDivider } from '../../config';
 import { cssColor } from '../../toolkit/color';
 import { Glyph } from '../../toolkit/Glyph';
+import { materialIconsFontCodePoint } from '../../toolkit/materialIcons';
 import { useNavigator, type NavigatorState, type RouteInfo } from '../../toolkit/navigator';
 import { textStyleCss, type ThemeData } from '../../toolkit/theme';
 import { backgroundDecoration } from '../../core/backgroundDecoration';
@@ -113,7 +114,7 @@ export function DrawerAboutItem() {
       }}
     >
       <ListItemIcon sx={{ minWidth: iconSize + 5 }}>
-        <Glyph codePoint={ABOUT_GLYPH} size={iconSize} color={theme.schemeColor(2)} />
+        <Glyph codePoint={materialIconsFontCodePoint(ABOUT_GLYPH)} size={iconSize} color={theme.schemeColor(2)} />
       </ListItemIcon>
       <ListItemText primary="About" />
     </ListItemButton>
