@@ -1,6 +1,7 @@
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -107,17 +108,19 @@ export function DrawerAboutItem() {
   const theme = useTheme().app;
   const iconSize = theme.spec.iconTheme.size;
   return (
-    <ListItemButton
-      onClick={() => {
-        navigator.pop();
-        void navigator.pushNamed(ABOUT_ROUTE);
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: iconSize + 5 }}>
-        <Glyph codePoint={materialIconsFontCodePoint(ABOUT_GLYPH)} size={iconSize} color={theme.schemeColor(2)} />
-      </ListItemIcon>
-      <ListItemText primary="About" />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => {
+          navigator.pop();
+          void navigator.pushNamed(ABOUT_ROUTE);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: iconSize + 5 }}>
+          <Glyph codePoint={materialIconsFontCodePoint(ABOUT_GLYPH)} size={iconSize} color={theme.schemeColor(2)} />
+        </ListItemIcon>
+        <ListItemText primary="About" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -92,17 +92,19 @@ function LaunchDialog({ title, body, actions }: { title: string; body: string; a
   const close = () => {
     navigator.popRoute(route);
   };
+  const titleId = `launch-dialog-title-${route.id}`;
   return (
     <Dialog
       open
       scroll="paper"
-      aria-labelledby={`launch-dialog-title-${route.id}`}
+      aria-labelledby={titleId}
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') close();
       }}
     >
-      <DialogTitle id={`launch-dialog-title-${route.id}`}>{title}</DialogTitle>
-      <DialogContent dividers>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      {/* Focusable, so that the keyboard can scroll the long text. */}
+      <DialogContent dividers tabIndex={0} role="region" aria-labelledby={titleId}>
         <Typography component="div" variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {body}
         </Typography>
