@@ -140,6 +140,34 @@ test('on the first screen, back closes the search and stays in the app', async (
   await openSearch(page);
 });
 
+test('Escape closes the search as back does, from the field and from a result, and keeps the screen', async ({ page, appUrl }) => {
+  await openApp(page, appUrl);
+  await pushRoute(page, ASSET_PLAYER_ROUTE);
+  await expect(topScreen(page)).toHaveAttribute('data-route', ASSET_PLAYER_ROUTE);
+  const parts = await openSearch(page);
+  await page.keyboard.type('online');
+  await expect(parts.results).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(parts.bar).toBeHidden();
+  await expect(parts.results).toBeHidden();
+  await expect(parts.openButton).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(parts.field).toBeFocused();
+  await page.keyboard.type('online');
+  const firstResult = parts.results.getByRole('button').first();
+  await firstResult.focus();
+  await page.keyboard.press('Escape');
+  await expect(parts.bar).toBeHidden();
+  await expect(parts.results).toBeHidden();
+  await expect(parts.openButton).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE, ASSET_PLAYER_ROUTE]);
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
 test('with reduced motion the bar and the results switch at once, and everything else stays the same', async ({ page, appUrl }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp(page, appUrl);
