@@ -4,13 +4,14 @@ import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
 import { buildAppConfig, DashboardScreenConfig, type ActivityTileConfig, type LinkCardConfig } from '../../config';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
 import type { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
+import type { ThemeData } from '../../toolkit/theme';
 import { DashboardScreen } from './DashboardScreen';
 
 const appConfig = buildAppConfig();
 const dashboard = appConfig.screens.find((entry) => entry.kind === 'dashboard')!.config as DashboardScreenConfig;
 
-/** The configured dashboard with another navigation kind. */
-function dashboardWith(navigationKind: string): DashboardScreenConfig {
+/** The configured dashboard with another navigation kind or theme. */
+function dashboardWith({ navigationKind = dashboard.navigationKind, theme = dashboard.theme }: { navigationKind?: string; theme?: ThemeData }): DashboardScreenConfig {
   return new DashboardScreenConfig({
     route: dashboard.route,
     icon: dashboard.icon,
@@ -19,7 +20,7 @@ function dashboardWith(navigationKind: string): DashboardScreenConfig {
     navigationKind,
     headerImage: dashboard.headerImage,
     appBarActions: dashboard.appBarActions,
-    theme: dashboard.theme,
+    theme,
     backgroundImage: dashboard.backgroundImage,
     adsEnabled: dashboard.adsEnabled,
     bannerPlacements: dashboard.bannerPlacements,
@@ -82,6 +83,27 @@ describe('DashboardScreen', () => {
     expect(header().style.height).toBe('56px');
   });
 
+  it('forces the shadow while the content below the header is scrolled, past the header it has now', () => {
+    const appBar = dashboard.theme!.spec.appBar!;
+    const opaque = dashboard.theme!.copyWith({ appBar: { ...appBar, backgroundColor: 0xff206150 } });
+    const { tap, route, header, advance } = renderDashboard(dashboardWith({ theme: opaque }));
+    const scroller = route().querySelector<HTMLElement>('.dashboard-scroll')!;
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      act(() => void fireEvent.scroll(scroller));
+    };
+    const elevations = (tops: number[]) =>
+      tops.map((top) => {
+        scrollTo(top);
+        return header().dataset.elevation;
+      });
+
+    expect(elevations([0, 150, 190, 191, 400, 0])).toEqual(['0', '0', '0', '4', '4', '0']);
+    tap(screen.getByRole('button', { name: 'Search' }));
+    advance(420);
+    expect(elevations([0, 56, 57, 100])).toEqual(['0', '0', '4', '4']);
+  });
+
   it('shows the results in place of the grid while a query is under way, and the grid again for the empty query', async () => {
     const { tap, type, route } = renderDashboard();
     const tiles = route().querySelector<HTMLElement>('.dashboard-tiles')!;
@@ -118,7 +140,7 @@ describe('DashboardScreen', () => {
     { navigationKind: 'drawer', drawer: true },
     { navigationKind: 'backButton', drawer: false },
   ])('with navigation kind $navigationKind has a drawer: $drawer', async ({ navigationKind, drawer }) => {
-    const { tap, route } = renderDashboard(dashboardWith(navigationKind));
+    const { tap, route } = renderDashboard(dashboardWith({ navigationKind }));
     const menu = within(route()).queryByRole('button', { name: 'Open navigation menu' });
     expect(menu !== null).toBe(drawer);
     if (menu === null) return;
