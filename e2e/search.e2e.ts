@@ -112,22 +112,46 @@ test('a tap beside the results closes the keyboard only; the search keeps its te
   await expect(parts.results).toBeVisible();
 });
 
-test('back closes the search first and leaves the screen on the second press', async ({ page, appUrl }) => {
+/** Opens the asset player over the dashboard and searches it for "online". */
+async function searchOnPlayer(page: Page, appUrl: string) {
   await openApp(page, appUrl);
   await pushRoute(page, ASSET_PLAYER_ROUTE);
   await expect(topScreen(page)).toHaveAttribute('data-route', ASSET_PLAYER_ROUTE);
   const parts = await openSearch(page);
   await page.keyboard.type('online');
   await expect(parts.results).toBeVisible();
+  return parts;
+}
 
-  await page.goBack();
+async function expectClosedOnPlayer(page: Page, parts: ReturnType<typeof searchParts>) {
   await expect(parts.bar).toBeHidden();
   await expect(parts.results).toBeHidden();
   await expect(parts.openButton).toBeFocused();
   expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE, ASSET_PLAYER_ROUTE]);
+}
 
+test('back closes the search first and leaves the screen on the second press', async ({ page, appUrl }) => {
+  const parts = await searchOnPlayer(page, appUrl);
+  await page.goBack();
+  await expectClosedOnPlayer(page, parts);
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
+test('Escape closes the search as back does, from the field and from a result, and never leaves the screen', async ({ page, appUrl }) => {
+  const parts = await searchOnPlayer(page, appUrl);
+  await page.keyboard.press('Escape');
+  await expectClosedOnPlayer(page, parts);
+
+  await page.keyboard.press('Enter');
+  await expect(parts.field).toBeFocused();
+  await page.keyboard.type('online');
+  await parts.results.getByRole('button').first().focus();
+  await page.keyboard.press('Escape');
+  await expectClosedOnPlayer(page, parts);
+
+  await page.keyboard.press('Escape');
+  expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE, ASSET_PLAYER_ROUTE]);
 });
 
 test('on the first screen, back closes the search and stays in the app', async ({ page, appUrl }) => {
@@ -138,34 +162,6 @@ test('on the first screen, back closes the search and stays in the app', async (
   expect(page.url()).toBe(appUrl);
   await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   await openSearch(page);
-});
-
-test('Escape closes the search as back does, from the field and from a result, and keeps the screen', async ({ page, appUrl }) => {
-  await openApp(page, appUrl);
-  await pushRoute(page, ASSET_PLAYER_ROUTE);
-  await expect(topScreen(page)).toHaveAttribute('data-route', ASSET_PLAYER_ROUTE);
-  const parts = await openSearch(page);
-  await page.keyboard.type('online');
-  await expect(parts.results).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(parts.bar).toBeHidden();
-  await expect(parts.results).toBeHidden();
-  await expect(parts.openButton).toBeFocused();
-
-  await page.keyboard.press('Enter');
-  await expect(parts.field).toBeFocused();
-  await page.keyboard.type('online');
-  const firstResult = parts.results.getByRole('button').first();
-  await firstResult.focus();
-  await page.keyboard.press('Escape');
-  await expect(parts.bar).toBeHidden();
-  await expect(parts.results).toBeHidden();
-  await expect(parts.openButton).toBeFocused();
-
-  await page.keyboard.press('Escape');
-  expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE, ASSET_PLAYER_ROUTE]);
-  await page.goBack();
-  await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
 });
 
 test('with reduced motion the bar and the results switch at once, and everything else stays the same', async ({ page, appUrl }) => {
