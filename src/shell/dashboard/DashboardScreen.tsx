@@ -96,7 +96,13 @@ function useContentScrolled(scroller: HTMLElement | null, headerHeight: HeaderHe
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     if (scroller === null) return;
-    const update = () => setScrolled(scroller.scrollTop > status + headerHeight.get());
+    let last: boolean | undefined;
+    const update = () => {
+      const next = scroller.scrollTop > status + headerHeight.get();
+      if (next === last) return;
+      last = next;
+      setScrolled(next);
+    };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
     const unsubscribe = headerHeight.subscribe(update);
