@@ -56,7 +56,7 @@ describe('DashboardScreen', () => {
     const { tap, header, advance } = renderDashboard();
     expect(header().style.height).toBe('190px');
 
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     advance(200);
     const midway = parseFloat(header().style.height);
     expect(midway).toBeLessThan(190);
@@ -64,19 +64,19 @@ describe('DashboardScreen', () => {
     advance(220);
     expect(header().style.height).toBe('56px');
 
-    tap(screen.getByRole('button', { name: 'Close search' }));
+    tap(within(header()).getByRole('button', { name: 'Close search' }));
     advance(420);
     expect(header().style.height).toBe('190px');
   });
 
   it('opening again while the header grows back turns it toward 56 from where it is', async () => {
     const { tap, header, advance } = renderDashboard();
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     advance(300);
-    tap(screen.getByRole('button', { name: 'Close search' }));
+    tap(within(header()).getByRole('button', { name: 'Close search' }));
     advance(100);
     const turned = parseFloat(header().style.height);
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     advance(50);
     expect(parseFloat(header().style.height)).toBeLessThan(turned);
     advance(300);
@@ -99,18 +99,18 @@ describe('DashboardScreen', () => {
       });
 
     expect(elevations([0, 150, 190, 191, 400, 0])).toEqual(['0', '0', '0', '4', '4', '0']);
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     advance(420);
     expect(elevations([0, 56, 57, 100])).toEqual(['0', '0', '4', '4']);
   });
 
   it('shows the results in place of the grid while a query is under way, and the grid again for the empty query', async () => {
-    const { tap, type, route } = renderDashboard();
+    const { tap, type, route, header } = renderDashboard();
     const tiles = route().querySelector<HTMLElement>('.dashboard-tiles')!;
     const results = route().querySelector<HTMLElement>('.dashboard-results')!;
     expect(tiles.dataset.shown).toBe('true');
 
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     type('zzqxv');
     expect(results.dataset.shown).toBe('true');
     expect(tiles).toHaveAttribute('inert');
@@ -140,8 +140,8 @@ describe('DashboardScreen', () => {
     { navigationKind: 'drawer', drawer: true },
     { navigationKind: 'backButton', drawer: false },
   ])('with navigation kind $navigationKind has a drawer: $drawer', async ({ navigationKind, drawer }) => {
-    const { tap, route } = renderDashboard(dashboardWith({ navigationKind }));
-    const menu = within(route()).queryByRole('button', { name: 'Open navigation menu' });
+    const { tap, header } = renderDashboard(dashboardWith({ navigationKind }));
+    const menu = within(header()).queryByRole('button', { name: 'Open navigation menu' });
     expect(menu !== null).toBe(drawer);
     if (menu === null) return;
     tap(menu);
