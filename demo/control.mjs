@@ -61,9 +61,58 @@ export function createLeases({ onExclusiveReleased = () => {} } = {}) {
   return { request };
 }
 
+const MAX_BODY_BYTES = 64 * 1024;
+
+/**
+ * The request's body as text, refused past 64 KB.
+ * @param {import('node:http').IncomingMessage} request
+ * @returns {Promise<string>}
+ */
+function readBody(request) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    request.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('body too large'));
+        request.destroy();
+      } else chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+/**
+ * The ping reply a test asked for: `{ status?, body?, hang? }`, or null when it is not one.
+ * @param {string} text
+ */
+export function parsePingReply(text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { status, body, hang } = value;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return null;
+  if (body !== undefined && typeof body !== 'string') return null;
+  if (hang !== undefined && typeof hang !== 'boolean') return null;
+  return { ...(status === undefined ? {} : { status }), ...(body === undefined ? {} : { body }), ...(hang === undefined ? {} : { hang }) };
+}
+
 /**
  * Creates the control port's handler.
- * @param {{ parties: string[], stop: (party: string) => Promise<void>, start: (party: string) => Promise<void>, isRunning: (party: string) => boolean }} demo
+ * @param {{
+ *   parties: string[],
+ *   stop: (party: string) => Promise<void>,
+ *   start: (party: string) => Promise<void>,
+ *   isRunning: (party: string) => boolean,
+ *   builder?: { setPingReply(reply: { status?: number, body?: string, hang?: boolean }): void, resetPingReply(): void },
+ * }} demo
  */
 export function createControlHandler(demo) {
   const leases = createLeases({
@@ -80,9 +129,20 @@ export function createControlHandler(demo) {
     const url = new URL(request.url ?? '/', 'http://control');
     const partyRoute = /^\/parties\/([^/]+)\/(stop|start)$/.exec(url.pathname);
     const leaseRoute = /^\/leases\/(shared|exclusive)$/.exec(url.pathname);
-    if (!partyRoute && !leaseRoute) return sendText(response, 404, 'Not found');
+    const pingReplyRoute = /^\/builder\/ping-reply(\/reset)?$/.exec(url.pathname);
+    if (!partyRoute && !leaseRoute && !(pingReplyRoute && demo.builder)) return sendText(response, 404, 'Not found');
     if (request.method !== 'POST') return sendText(response, 405, 'Method not allowed', { Allow: 'POST' });
     if (leaseRoute) return leases.request(/** @type {'shared' | 'exclusive'} */ (leaseRoute[1]), response);
+    if (pingReplyRoute && demo.builder) {
+      if (pingReplyRoute[1]) {
+        demo.builder.resetPingReply();
+        return sendJson(response, 200, { pingReply: 'default' });
+      }
+      const reply = parsePingReply(await readBody(request));
+      if (reply === null) return sendText(response, 400, 'Expected {"status"?: 200..599, "body"?: text, "hang"?: bool}');
+      demo.builder.setPingReply(reply);
+      return sendJson(response, 200, { pingReply: reply });
+    }
 
     const [, party, action] = /** @type {RegExpExecArray} */ (partyRoute);
     if (!demo.parties.includes(party)) return sendText(response, 404, `No party named ${party}`);
