@@ -2,7 +2,7 @@
 // demo parties. A stopped party is seen by every test at once, so tests hold a lease:
 // shared while they merely use the parties, exclusive while they stop one.
 
-import { sendJson, sendText } from './static.mjs';
+import { readBody, sendJson, sendText } from './static.mjs';
 
 /**
  * A readers-writer lock whose holders are open HTTP responses: a lease lasts until its
@@ -64,28 +64,6 @@ export function createLeases({ onExclusiveReleased = () => {} } = {}) {
 const MAX_BODY_BYTES = 64 * 1024;
 
 /**
- * The request's body as text, refused past 64 KB.
- * @param {import('node:http').IncomingMessage} request
- * @returns {Promise<string>}
- */
-function readBody(request) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    request.on('data', (/** @type {Buffer} */ chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
-
-/**
  * The ping reply a test asked for: `{ status?, body?, hang? }`, or null when it is not one.
  * @param {string} text
  */
@@ -138,7 +116,8 @@ export function createControlHandler(demo) {
         demo.builder.resetPingReply();
         return sendJson(response, 200, { pingReply: 'default' });
       }
-      const reply = parsePingReply(await readBody(request));
+      const body = await readBody(request, MAX_BODY_BYTES);
+      const reply = body === null ? null : parsePingReply(body.toString('utf8'));
       if (reply === null) return sendText(response, 400, 'Expected {"status"?: 200..599, "body"?: text, "hang"?: bool}');
       demo.builder.setPingReply(reply);
       return sendJson(response, 200, { pingReply: reply });

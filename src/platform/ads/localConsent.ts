@@ -48,8 +48,10 @@ export class LocalConsentService implements ConsentService {
     return new Promise((resolve) => {
       const doc = this.doc;
       const layer = openModalLayer(doc, {
-        labelledBy: 'ad-consent-title',
-        describedBy: 'ad-consent-text',
+        title: 'Ads in this app',
+        titleStyle: { fontSize: '20px' },
+        description: 'This app is free and shows ads. May they be chosen to suit you? You see ads either way.',
+        descriptionStyle: { fontSize: '15px' },
         onEscape: () => finish(undefined),
         style: { background: 'rgba(0, 0, 0, 0.5)', fontFamily: 'Roboto, system-ui, sans-serif' },
       });
@@ -69,15 +71,6 @@ export class LocalConsentService implements ConsentService {
         flexDirection: 'column',
         gap: '12px',
       });
-      const title = element(doc, 'h2', { margin: '0', fontSize: '20px' }, 'Ads in this app');
-      title.id = 'ad-consent-title';
-      const text = element(
-        doc,
-        'p',
-        { margin: '0', fontSize: '15px', lineHeight: '1.5' },
-        'This app is free and shows ads. May they be chosen to suit you? You see ads either way.',
-      );
-      text.id = 'ad-consent-text';
       const agree = element(doc, 'button', { ...BUTTON_STYLE, border: 'none', background: '#0f6e6e', color: '#ffffff' }, 'Yes, suit the ads to me');
       const decline = element(doc, 'button', { ...BUTTON_STYLE, border: '1px solid #0f6e6e', background: '#ffffff', color: '#0f6e6e' }, 'No, general ads only');
       agree.type = 'button';
@@ -86,7 +79,7 @@ export class LocalConsentService implements ConsentService {
       decline.addEventListener('click', () => finish(false));
       const buttons = element(doc, 'div', { display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'flex-end' });
       buttons.append(decline, agree);
-      card.append(title, text, buttons);
+      card.append(layer.heading, layer.description, buttons);
       layer.dialog.append(card);
       layer.focusFirst();
     });

@@ -145,8 +145,10 @@ class LocalInterstitialAd implements InterstitialAd {
   private open(): ModalLayer {
     const doc = this.environment.document;
     const layer = openModalLayer(doc, {
-      labelledBy: 'test-interstitial-title',
-      describedBy: 'test-interstitial-text',
+      title: 'Test interstitial',
+      titleStyle: { fontSize: '28px' },
+      description: 'A local test ad of this app. No ad network was asked and nothing about you was sent anywhere. Close it to go on.',
+      descriptionStyle: { fontSize: '16px' },
       onEscape: () => this.dismiss(),
       style: { background: 'rgba(18, 20, 28, 0.97)', color: '#ffffff', fontFamily: 'Roboto, system-ui, sans-serif' },
     });
@@ -170,74 +172,99 @@ class LocalInterstitialAd implements InterstitialAd {
     close.addEventListener('click', () => this.dismiss());
 
     const card = element(doc, 'div', { maxWidth: '420px', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' });
-    const title = element(doc, 'h2', { margin: '0', fontSize: '28px' }, 'Test interstitial');
-    title.id = 'test-interstitial-title';
-    const text = element(
-      doc,
-      'p',
-      { margin: '0', fontSize: '16px', lineHeight: '1.5' },
-      'A local test ad of this app. No ad network was asked and nothing about you was sent anywhere. Close it to go on.',
-    );
-    text.id = 'test-interstitial-text';
     const unit = element(doc, 'p', { margin: '0', fontSize: '12px', opacity: '0.7', wordBreak: 'break-all' }, `Unit ${this.adUnitId}`);
-    card.append(badge(doc, { fontSize: '14px' }), title, text, unit);
+    card.append(badge(doc, { fontSize: '14px' }), layer.heading, layer.description, unit);
     layer.dialog.append(card, close);
     return layer;
   }
 }
 
-class LocalBannerAd implements BannerAd {
+/** A test ad drawn into the element it is attached to: loaded once, after its kind's latency, unless its failure share says no. */
+abstract class LocalHostedAd<Shown> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
+  private loaded = false;
+  private shown: { host: HTMLElement; extra: Shown } | undefined;
+
+  constructor(
+    protected readonly environment: Environment,
+    private readonly kind: 'banner' | 'native',
+  ) {}
+
+  /** Starts the one load; false when it is under way, done, or the ad has ended. */
+  protected startLoad(onFailed: () => void, onLoaded: () => void): boolean {
+    if (this.ended || this.timer !== undefined || this.loaded) return false;
+    const { latencyMs, failureRate } = this.environment.settings[this.kind];
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.ended) return;
+      if (this.environment.random() < failureRate) return onFailed();
+      this.loaded = true;
+      this.redraw();
+      onLoaded();
+    }, latencyMs);
+    return true;
+  }
+
+  /** Draws the ad in `host` once it is loaded; the answer takes it out again. */
+  protected showIn(host: HTMLElement, extra: Shown): () => void {
+    const shown = { host, extra };
+    this.shown = shown;
+    this.redraw();
+    return () => {
+      if (this.shown !== shown) return;
+      host.replaceChildren();
+      this.shown = undefined;
+    };
+  }
+
+  /** Drops a load under way and takes the ad out: nothing follows. */
+  protected end(): void {
+    this.ended = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown?.host.replaceChildren();
+    this.shown = undefined;
+  }
+
+  protected abstract draw(host: HTMLElement, extra: Shown): void;
+
+  private redraw(): void {
+    if (this.shown !== undefined && this.loaded) this.draw(this.shown.host, this.shown.extra);
+  }
+}
+
+class LocalBannerAd extends LocalHostedAd<undefined> implements BannerAd {
   readonly description: string;
   readonly responseInfo;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private loaded = false;
-  private ended = false;
-  private host: HTMLElement | undefined;
 
   constructor(
     readonly adUnitId: string,
     readonly size: AdSize,
     private readonly listener: BannerAdListener,
-    private readonly environment: Environment,
+    environment: Environment,
   ) {
+    super(environment, 'banner');
     this.description = `TestBannerAd(${adUnitId})`;
     this.responseInfo = { responseId: environment.nextResponseId() };
   }
 
   load(): void {
-    if (this.ended || this.timer !== undefined || this.loaded) return;
-    const { latencyMs, failureRate } = this.environment.settings.banner;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (this.ended) return;
-      if (this.environment.random() < failureRate) return this.listener.onAdFailedToLoad?.(this, NO_FILL);
-      this.loaded = true;
-      this.render();
-      this.listener.onAdLoaded(this);
-    }, latencyMs);
+    this.startLoad(
+      () => this.listener.onAdFailedToLoad?.(this, NO_FILL),
+      () => this.listener.onAdLoaded(this),
+    );
   }
 
   attach(host: HTMLElement): () => void {
-    this.host = host;
-    this.render();
-    return () => {
-      if (this.host !== host) return;
-      host.replaceChildren();
-      this.host = undefined;
-    };
+    return this.showIn(host, undefined);
   }
 
   dispose(): void {
-    this.ended = true;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.host?.replaceChildren();
-    this.host = undefined;
+    this.end();
   }
 
-  private render(): void {
-    const host = this.host;
-    if (host === undefined || !this.loaded) return;
+  protected draw(host: HTMLElement): void {
     const doc = this.environment.document;
     const banner = element(doc, 'div', {
       width: `${this.size.width}px`,
@@ -260,62 +287,35 @@ class LocalBannerAd implements BannerAd {
   }
 }
 
-class LocalNativeAdController implements NativeAdController {
+class LocalNativeAdController extends LocalHostedAd<NativeAdViewSettings> implements NativeAdController {
   private readonly states = new Subject<NativeAdLoadState>();
   readonly loadStates = this.states.asObservable();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private loaded = false;
-  private ended = false;
-  private shown: { host: HTMLElement; settings: NativeAdViewSettings } | undefined;
   nonPersonalizedAds = false;
-  /** How many loads this controller started. */
-  loads = 0;
 
-  constructor(private readonly environment: Environment) {}
+  constructor(environment: Environment) {
+    super(environment, 'native');
+  }
 
   setNonPersonalizedAds(value: boolean): void {
     this.nonPersonalizedAds = value;
   }
 
   attach(host: HTMLElement, settings: NativeAdViewSettings): () => void {
-    const shown = { host, settings };
-    this.shown = shown;
-    if (this.loaded) this.render();
-    else this.load();
-    return () => {
-      if (this.shown !== shown) return;
-      host.replaceChildren();
-      this.shown = undefined;
-    };
+    const detach = this.showIn(host, settings);
+    const loading = this.startLoad(
+      () => this.states.next('loadError'),
+      () => this.states.next('loadCompleted'),
+    );
+    if (loading) this.states.next('loading');
+    return detach;
   }
 
   dispose(): void {
-    this.ended = true;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.shown?.host.replaceChildren();
-    this.shown = undefined;
+    this.end();
     this.states.complete();
   }
 
-  private load(): void {
-    if (this.ended || this.timer !== undefined) return;
-    this.loads += 1;
-    this.states.next('loading');
-    const { latencyMs, failureRate } = this.environment.settings.native;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (this.ended) return;
-      if (this.environment.random() < failureRate) return this.states.next('loadError');
-      this.loaded = true;
-      this.render();
-      this.states.next('loadCompleted');
-    }, latencyMs);
-  }
-
-  private render(): void {
-    if (this.shown === undefined || !this.loaded) return;
-    const { host, settings } = this.shown;
+  protected draw(host: HTMLElement, settings: NativeAdViewSettings): void {
     const { options } = settings;
     const doc = this.environment.document;
     const ad = element(doc, 'div', {

@@ -2,14 +2,20 @@
 export interface ModalLayer {
   /** The dialog element: fill it, then call `focusFirst`. */
   readonly dialog: HTMLElement;
+  /** The dialog's heading, which names it; to be placed in the dialog. */
+  readonly heading: HTMLElement;
+  /** The text that describes the dialog; to be placed in the dialog. */
+  readonly description: HTMLElement;
   focusFirst(): void;
   /** Takes the layer away and gives the focus back; safe to call twice. */
   close(): void;
 }
 
 export interface ModalLayerOptions {
-  readonly labelledBy: string;
-  readonly describedBy?: string;
+  readonly title: string;
+  readonly titleStyle: Partial<CSSStyleDeclaration>;
+  readonly description: string;
+  readonly descriptionStyle: Partial<CSSStyleDeclaration>;
   /** Escape (a keyboard's back). */
   readonly onEscape?: () => void;
   readonly style?: Partial<CSSStyleDeclaration>;
@@ -24,6 +30,7 @@ interface LayerStack {
 }
 
 const stacks = new WeakMap<Document, LayerStack>();
+let layerCount = 0;
 
 /** Everything on the page but the top layer is inert, so neither pointer, keyboard nor screen reader reaches it. */
 function applyInert(doc: Document, stack: LayerStack): void {
@@ -47,11 +54,16 @@ export function openModalLayer(doc: Document, options: ModalLayerOptions): Modal
   const layers = stack;
   const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
 
+  layerCount += 1;
+  const heading = element(doc, 'h2', { margin: '0', ...options.titleStyle }, options.title);
+  heading.id = `modal-layer-${layerCount}-title`;
+  const description = element(doc, 'p', { margin: '0', lineHeight: '1.5', ...options.descriptionStyle }, options.description);
+  description.id = `modal-layer-${layerCount}-description`;
   const dialog = doc.createElement('div');
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', options.labelledBy);
-  if (options.describedBy !== undefined) dialog.setAttribute('aria-describedby', options.describedBy);
+  dialog.setAttribute('aria-labelledby', heading.id);
+  dialog.setAttribute('aria-describedby', description.id);
   dialog.tabIndex = -1;
   Object.assign(dialog.style, {
     position: 'fixed',
@@ -92,6 +104,8 @@ export function openModalLayer(doc: Document, options: ModalLayerOptions): Modal
   let closed = false;
   return {
     dialog,
+    heading,
+    description,
     focusFirst() {
       (focusables()[0] ?? dialog).focus();
     },
