@@ -136,11 +136,7 @@ export abstract class PlayerBase implements SequenceOwner {
     const starts = this.index === undefined;
     if (starts) this.index = index;
     const choice = this.choices;
-    this.later(() => {
-      this.emitSequence();
-      if (starts && choice === this.choices) this.enterChild(index, 0);
-      else this.publishIndex();
-    });
+    this.later(() => this.follow(starts ? 'started' : undefined, choice));
   }
 
   /** The child at `index` was taken out; see `standAfterRemove` for where the player then stands. */
@@ -150,15 +146,24 @@ export abstract class PlayerBase implements SequenceOwner {
     const stand = standAfterRemove(this.index, index, this.source?.length ?? 0);
     this.index = stand.index;
     const choice = this.choices;
-    this.later(() => {
-      this.emitSequence();
-      if (stand.replaced && choice === this.choices) {
-        if (stand.index === undefined) this.releaseMedia();
-        else if (this.state === 'idle') this.standAt(0);
-        else return this.enterChild(stand.index, 0);
-      }
-      this.publishIndex();
-    });
+    this.later(() => this.follow(stand.replaced ? 'replaced' : undefined, choice));
+  }
+
+  /**
+   * Tells of a change of children and, unless another child was chosen since, acts on what
+   * changed the current child: a first child starts, a replaced one plays (or only stands
+   * while the player is idle). With several changes in one step each acts on the index as
+   * it stands by then.
+   */
+  private follow(change: 'started' | 'replaced' | undefined, choice: number): void {
+    this.emitSequence();
+    const index = this.index;
+    if (change !== undefined && choice === this.choices) {
+      if (index === undefined) this.releaseMedia();
+      else if (change === 'replaced' && this.state === 'idle') this.standAt(0);
+      else return this.enterChild(index, 0);
+    }
+    this.publishIndex();
   }
 
   /** Starts playing `source`, letting go of the one before. */

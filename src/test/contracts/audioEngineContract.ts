@@ -386,6 +386,22 @@ export const audioEngineContract: readonly ContractCase<EngineTest>[] = [
     },
   },
   {
+    name: 'two removals in one step leave the player on the child that follows both',
+    async run(test) {
+      const { check } = test;
+      const player = test.player();
+      const source = test.tracks(4);
+      await player.load(source, { initialIndex: 1 });
+      await player.play();
+      await test.playingPast(player, 100, 'it plays');
+      void source.removeAt(1);
+      await source.removeAt(0);
+      await check.until(() => test.currentTitle(player) === 't2' && player.processingState === 'ready' && player.position < 2_000, 't2 takes the place of t1');
+      await test.playingPast(player, 0, 'and plays');
+      check.equal(player.currentIndex, 0, 'at index 0');
+    },
+  },
+  {
     name: 'a child that cannot be played fails as it is reached: the player stops on it; removed, the next one stands unloaded',
     async run(test) {
       const { check } = test;
