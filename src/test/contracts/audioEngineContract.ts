@@ -3,7 +3,7 @@ import { AppRouteModel } from '../../core/routeModel';
 import { CustomAction, createAudioHandler, type AppAudioHandler } from '../../audio/audioHandlers';
 import type { PlayerError } from '../../audio/playerError';
 import { AudioPlayerType } from '../../audio/playerTypes';
-import type { AudioEngine, AudioEnginePlayer, LoopMode } from '../../platform/audioEngine/audioEngine';
+import type { AudioEngine, AudioEnginePlayer, LoadOptions, LoopMode } from '../../platform/audioEngine/audioEngine';
 import { PlatformCallException, PlayerException } from '../../platform/audioEngine/failures';
 import { ConcatenatingAudioSource, uriSource } from '../../platform/audioEngine/sources';
 import { SocketException } from '../../platform/errors';
@@ -78,6 +78,15 @@ export class EngineTest {
   currentTitle(player: AudioEnginePlayer): string | undefined {
     const index = latest(player.currentIndexStream);
     return index === undefined ? undefined : latest(player.sequenceStateStream)?.sequence[index]?.tag.title;
+  }
+
+  /** A new player that plays `source` (from the initial child) and has moved past its start. */
+  async playing(source: ConcatenatingAudioSource, options?: LoadOptions): Promise<AudioEnginePlayer> {
+    const player = this.player();
+    await player.load(source, options);
+    await player.play();
+    await this.playingPast(player, 100, 'it plays');
+    return player;
   }
 
   /** Waits until the player plays and its position has passed `ms`. */
@@ -288,10 +297,7 @@ export const audioEngineContract: readonly ContractCase<EngineTest>[] = [
     name: 'seek with an index moves to that child and position and goes on playing; an index outside does nothing',
     async run(test) {
       const { check } = test;
-      const player = test.player();
-      await player.load(test.tracks(3));
-      await player.play();
-      await test.playingPast(player, 100, 'it plays');
+      const player = await test.playing(test.tracks(3));
       await player.seek(1_500, 2);
       await check.until(() => player.currentIndex === 2 && player.processingState === 'ready' && player.position >= 1_500, 'child 2 from 1.5 s');
       check.equal(test.currentTitle(player), 't2', 'the current child as the streams tell it');
@@ -357,11 +363,8 @@ export const audioEngineContract: readonly ContractCase<EngineTest>[] = [
     name: 'removing a child: an earlier one moves the index down, the current one gives way to the next, the last one leaves nothing current',
     async run(test) {
       const { check } = test;
-      const player = test.player();
       const source = test.tracks(4);
-      await player.load(source, { initialIndex: 2 });
-      await player.play();
-      await test.playingPast(player, 300, 'it plays');
+      const player = await test.playing(source, { initialIndex: 2 });
       const told = test.collect(player.sequenceStateStream);
       const removal = source.removeAt(0);
       check.equal(told.length, 1, "the streams tell of a removal only after the caller's own steps");
@@ -389,11 +392,8 @@ export const audioEngineContract: readonly ContractCase<EngineTest>[] = [
     name: 'two removals in one step leave the player on the child that follows both',
     async run(test) {
       const { check } = test;
-      const player = test.player();
       const source = test.tracks(4);
-      await player.load(source, { initialIndex: 1 });
-      await player.play();
-      await test.playingPast(player, 100, 'it plays');
+      const player = await test.playing(source, { initialIndex: 1 });
       void source.removeAt(1);
       await source.removeAt(0);
       await check.until(() => test.currentTitle(player) === 't2' && player.processingState === 'ready' && player.position < 2_000, 't2 takes the place of t1');
@@ -405,11 +405,8 @@ export const audioEngineContract: readonly ContractCase<EngineTest>[] = [
     name: 'a child that cannot be played fails as it is reached: the player stops on it; removed, the next one stands unloaded',
     async run(test) {
       const { check } = test;
-      const player = test.player();
       const source = test.source('t0', MISSING, 't2');
-      await player.load(source);
-      await player.play();
-      await test.playingPast(player, 100, 'it plays');
+      const player = await test.playing(source);
       const failures = test.collect(player.failures);
       await player.seekToNext();
       await check.until(() => failures.length === 1, 'the failure is told');
