@@ -1,3 +1,5 @@
+import { BrowserTrackingAuthorization, LocalConsentService } from '../platform/ads/localConsent';
+import { LocalTestAdsSdk, testAdSettings } from '../platform/ads/localTestAds';
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
 import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
 import { resolveAssetUri } from '../platform/audioEngine/sources';
@@ -5,6 +7,7 @@ import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
 import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
+import { browserHttpGet } from '../platform/http/httpGet';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
 import { LocalStoragePreferences } from '../platform/preferences/preferences';
 import { BrowserUrlLauncher } from '../platform/urlLauncher/urlLauncher';
@@ -13,6 +16,7 @@ import type { FeedParser } from '../podcast/feedParserService';
 import { WorkerFeedParser } from '../podcast/workerFeedParser';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import type { PlatformServices } from '../platform/services';
+import { buildSettings } from '../config/buildSettings';
 
 /** The platform services and the feed parser the app runs on. */
 export interface AppServices extends PlatformServices {
@@ -32,9 +36,12 @@ export function createBrowserServices(): AppServices {
   const assetBaseUrl = new URL(import.meta.env.BASE_URL, document.baseURI).href;
   const temporaryFiles = new MemoryTemporaryFiles();
   const trackCache = new CacheStorageTrackCache('caches' in window ? window.caches : undefined, (uri) => fetch(uri), browserObjectUrls);
+  const preferences = new LocalStoragePreferences();
+  // Browser tests set the test ads' behaviour before the app loads.
+  const adSettings = testAdSettings(buildSettings.testHooks ? window.__orlaTestAds : undefined);
   return {
     crashReporter: new SentryCrashReporter(),
-    preferences: new LocalStoragePreferences(),
+    preferences,
     device: new BrowserDeviceInfo(),
     lifecycle: new AppLifecycle(document),
     closeApp: closeBrowserApp,
@@ -51,5 +58,7 @@ export function createBrowserServices(): AppServices {
     temporaryFiles,
     fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches: 'caches' in window ? window.caches : undefined }),
     feedParser: new WorkerFeedParser(),
+    ads: { sdk: new LocalTestAdsSdk(adSettings), consent: new LocalConsentService(preferences), tracking: new BrowserTrackingAuthorization() },
+    httpGet: browserHttpGet,
   };
 }

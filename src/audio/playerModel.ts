@@ -8,7 +8,7 @@ import type { ActiveHandlerHolder } from './activeHandlerHolder';
 import { CustomAction, type AppAudioHandler } from './audioHandlers';
 import type { AudioHandlerStarter } from './audioService';
 import { PlayerError } from './playerError';
-import { endOfListSeconds, handlerStateChanges, playPressedAction } from './playerPolicy';
+import { endOfListSeconds, handlerStateChanges, playPressedAction, tracksKept } from './playerPolicy';
 import { AudioPlayerState, type AudioPlayerStateFields } from './playerState';
 import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from './playerTypes';
 import {
@@ -207,7 +207,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     this.handlerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
       ([item, queue, playbackState]) => {
         const changes = handlerStateChanges(item, queue, playbackState);
-        if (changes !== undefined) this.update(changes);
+        if (changes !== undefined) this.update({ ...changes, tracks: tracksKept(this.state.tracks, handler.items, queue) });
       },
     );
   }
@@ -264,6 +264,13 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     void this.seek(0);
   }
 
+  /** Loaded tracks without what the handler this model follows dropped from its queue. */
+  protected keptOfRunning(tracks: MediaItem[]): MediaItem[] {
+    const handler = this.handlerStateSubscription === undefined ? undefined : this.handler;
+    const kept = handler === undefined ? tracks : tracksKept(tracks, handler.items, handler.queue.value);
+    return kept === tracks ? tracks : [...kept];
+  }
+
   private cancelHandlerState(): void {
     this.handlerStateSubscription?.unsubscribe();
     this.handlerStateSubscription = undefined;
@@ -281,7 +288,7 @@ export class SongListPlayerModel extends AudioPlayerModel {
   async loadAudioTracks(playlist: Playlist, index?: number): Promise<void> {
     this.update({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const tracks = await new AudioTrackRepository(playlist).loadTracks();
+      const tracks = this.keptOfRunning(await new AudioTrackRepository(playlist).loadTracks());
       if (tracks.length === 0) {
         this.update({ tracksStatus: TracksStatus.tracksEmpty, error: new PlayerError(...NO_TRACKS_ERROR) });
         return;
@@ -298,7 +305,7 @@ export class PodcastPlayerModel extends AudioPlayerModel {
   /** Loads the episodes and selects the one at `index` (0 when not given); yields the items, or none when the load yielded none. */
   async loadPodcastEpisodes(podcast: PodcastFields, index?: number): Promise<MediaItem[] | undefined> {
     try {
-      const tracks = await new PodcastEpisodeSource(podcast).loadTracks();
+      const tracks = this.keptOfRunning(await new PodcastEpisodeSource(podcast).loadTracks());
       if (tracks.length === 0) {
         this.update({ tracksStatus: TracksStatus.tracksEmpty, error: new PlayerError(...NO_EPISODES_ERROR) });
         return undefined;

@@ -1,8 +1,10 @@
+import type { AdServices } from './ads/adServices';
 import type { AnalyticsSdk } from './analytics/analyticsSdk';
 import type { AudioEngine } from './audioEngine/audioEngine';
 import type { CrashReporter } from './crash/crashReporter';
 import type { DeviceInfo } from './device/deviceInfo';
 import type { FileCache } from './fileCache/fileCache';
+import type { HttpGet } from './http/httpGet';
 import type { MediaSessionService } from './mediaSession/mediaSession';
 import type { Preferences } from './preferences/preferences';
 import type { TemporaryFiles } from './tempFiles/temporaryFiles';
@@ -25,6 +27,10 @@ export interface PlatformServices {
   readonly temporaryFiles: TemporaryFiles;
   /** Downloads that keep a copy per key (the podcast feeds). */
   readonly fileCache: FileCache;
+  /** The ads SDK, the ad-consent service and the tracking request. */
+  readonly ads: AdServices;
+  /** Plain GET requests (the builder's analytics server). */
+  readonly httpGet: HttpGet;
 }
 
 export const PlatformServicesProvider = createProvider<PlatformServices>('PlatformServices');

@@ -1,3 +1,4 @@
+import { fakeAdServices } from '../platform/ads/fakeAdsSdk';
 import { FakeAnalyticsSdk } from '../platform/analytics/fakeAnalyticsSdk';
 import { FakeAudioEngine } from '../platform/audioEngine/fakeAudioEngine';
 import { FakeCrashReporter } from '../platform/crash/fakeCrashReporter';
@@ -25,6 +26,10 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     temporaryFiles: new MemoryTemporaryFiles(),
     fileCache: new MemoryFileCache(),
     feedParser: new InlineFeedParser(),
+    ads: fakeAdServices(),
+    httpGet: async (url) => {
+      throw new Error(`No network in tests: ${url}`);
+    },
     ...overrides,
   };
 }
