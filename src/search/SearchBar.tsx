@@ -9,6 +9,7 @@ import { materialIconsFontCodePoint } from '../toolkit/materialIcons';
 import { useBackHandler, useRoute } from '../toolkit/navigator';
 import { useStateListener, useStateModel } from '../toolkit/useStateModel';
 import { CloseSearch, SearchBarModelProvider, SearchHidden, SearchVisible } from './searchModels';
+import { searchMatcher } from './searchScreens';
 
 export const SEARCH_BAR_REVEAL_MS = 400;
 export const SEARCH_BAR_REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -130,6 +131,10 @@ export function SearchBar({ onQueryChanged, height }: { onQueryChanged: (text: s
   useLayoutEffect(() => {
     lastBuilt.current = state;
   }, [state]);
+
+  useEffect(() => {
+    if (visible) searchMatcher.load();
+  }, [visible]);
 
   const onBack = useCallback(() => {
     const handled = lastBuilt.current instanceof SearchVisible;

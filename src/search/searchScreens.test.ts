@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import Fuse from 'fuse.js';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screenEntryFixture } from '../test/fixtures';
 import { buildAppConfig, type AudioPlayerScreenConfig } from '../config';
 import { NoSearchResults, SearchResults, SearchResultsModel } from './searchModels';
-import { onSearchQueryChanged, searchKeys, searchScreens } from './searchScreens';
+import { LazyModule } from '../toolkit/lazyModule';
+import { onSearchQueryChanged, searchKeys, searchMatcher, searchScreens, type Matcher } from './searchScreens';
 
 function screen(route: string, keywords: string[]) {
   return screenEntryFixture(route, { keywords });
 }
+
+const search = (query: string, config: Parameters<typeof searchScreens>[1]) => searchScreens(query, config, Fuse);
 
 const routesOf = (configs: readonly { route: string }[]) => configs.map((config) => config.route);
 
@@ -21,20 +25,20 @@ describe('searchKeys', () => {
 
 describe('searchScreens', () => {
   it('finds nothing for the empty query or when no screen has keywords', () => {
-    expect(searchScreens('', { screens: [screen('/a', ['jazz'])] })).toEqual([]);
-    expect(searchScreens('jazz', { screens: [screen('/a', [])] })).toEqual([]);
+    expect(search('', { screens: [screen('/a', ['jazz'])] })).toEqual([]);
+    expect(search('jazz', { screens: [screen('/a', [])] })).toEqual([]);
   });
 
   it('lists the screens of a matching key together, in configuration order, best key first', () => {
     const screens = [screen('/fuzzy', ['jazzy', 'lives']), screen('/a', ['jazz', 'live']), screen('/b', ['jazz', 'live'])];
-    expect(routesOf(searchScreens('jazz live', { screens }))).toEqual(['/a', '/b', '/fuzzy']);
+    expect(routesOf(search('jazz live', { screens }))).toEqual(['/a', '/b', '/fuzzy']);
   });
 
   it('lists equal screen configurations once', () => {
     const first = screen('/a', ['jazz']);
     const twin = screen('/a', ['jazz']);
     const screens = [first, twin, screen('/b', ['jazz', 'more'])];
-    expect(routesOf(searchScreens('jazz', { screens }))).toEqual(['/a', '/b']);
+    expect(routesOf(search('jazz', { screens }))).toEqual(['/a', '/b']);
   });
 
   describe('over the app configuration', () => {
@@ -58,7 +62,7 @@ describe('searchScreens', () => {
     });
 
     it.each(songs)('finds the player of %j first, as given and with one typo', (title, route) => {
-      const firstFound = Object.fromEntries(typos.map(([name, typo]) => [name, searchScreens(typo(title), config)[0]?.route]));
+      const firstFound = Object.fromEntries(typos.map(([name, typo]) => [name, search(typo(title), config)[0]?.route]));
       expect(firstFound).toEqual(Object.fromEntries(typos.map(([name]) => [name, route])));
     });
 
@@ -66,7 +70,7 @@ describe('searchScreens', () => {
       const podcasts = config.screens.filter((entry) => entry.kind === 'podcast').map((entry) => entry.config);
       expect(podcasts).toHaveLength(22);
       for (const podcast of podcasts) {
-        const found = searchScreens(podcast.title, config);
+        const found = search(podcast.title, config);
         expect(found.filter((screen) => screen.kind === 'podcast')).toEqual([]);
         const holders = config.screens.filter((entry) => entry.config.keywords.includes(podcast.title));
         if (holders.length > 0) expect(found[0].route).toBe(holders[0].config.route);
@@ -74,20 +78,24 @@ describe('searchScreens', () => {
     });
 
     it('finds the player by address for "online"', () => {
-      expect(searchScreens('online', config)[0].route).toBe(onlinePlayer.route);
+      expect(search('online', config)[0].route).toBe(onlinePlayer.route);
     });
 
     it.each(['zzqxv', 'xyzzy plugh', 'qwfpgj'])('finds nothing for %j', (query) => {
-      expect(searchScreens(query, config)).toEqual([]);
+      expect(search(query, config)).toEqual([]);
     });
 
     it('can only ever find the two audio players', () => {
-      expect(routesOf(searchScreens('player', config)).sort()).toEqual([assetPlayer.route, onlinePlayer.route].sort());
+      expect(routesOf(search('player', config)).sort()).toEqual([assetPlayer.route, onlinePlayer.route].sort());
     });
   });
 });
 
 describe('onSearchQueryChanged', () => {
+  beforeAll(async () => {
+    await searchMatcher.loaded();
+  });
+
   it('publishes the results of a text, even none, and no results for the empty text', () => {
     const resultsModel = new SearchResultsModel();
     const context = { resultsModel, appConfig: { screens: [screen('/a', ['jazz'])] } };
@@ -99,5 +107,35 @@ describe('onSearchQueryChanged', () => {
     expect(resultsModel.state.results).toEqual([]);
     onSearchQueryChanged(context, '');
     expect(resultsModel.state).toBeInstanceOf(NoSearchResults);
+  });
+
+  it('loads the matcher on demand: only the latest text gets results, nothing is found when it cannot load', async () => {
+    const resultsModel = new SearchResultsModel();
+    const appConfig = { screens: [screen('/a', ['jazz'])] };
+    const slowMatcher = () => {
+      let finish: (matcher: Matcher) => void = () => undefined;
+      const loading = new Promise<Matcher>((resolve) => (finish = resolve));
+      return { matcher: new LazyModule(() => loading), finish: () => finish(Fuse) };
+    };
+    const first = slowMatcher();
+    onSearchQueryChanged({ resultsModel, appConfig, matcher: first.matcher }, 'zzqxv');
+    onSearchQueryChanged({ resultsModel, appConfig, matcher: first.matcher }, 'jazz');
+    expect(resultsModel.state).toBeInstanceOf(NoSearchResults);
+    first.finish();
+    await first.matcher.loaded();
+    expect(routesOf((resultsModel.state as SearchResults).results)).toEqual(['/a']);
+
+    const second = slowMatcher();
+    onSearchQueryChanged({ resultsModel, appConfig, matcher: second.matcher }, 'jazz');
+    onSearchQueryChanged({ resultsModel, appConfig, matcher: second.matcher }, '');
+    second.finish();
+    await second.matcher.loaded();
+    expect(resultsModel.state).toBeInstanceOf(NoSearchResults);
+
+    const failing = new LazyModule<Matcher>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    onSearchQueryChanged({ resultsModel, appConfig, matcher: failing }, 'jazz');
+    await failing.loaded().catch(() => undefined);
+    expect(resultsModel.state).toBeInstanceOf(SearchResults);
+    expect((resultsModel.state as SearchResults).results).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
-import Fuse from 'fuse.js';
+import type Fuse from 'fuse.js';
 import { useCallback } from 'react';
 import type { AppConfig, ScreenConfig } from '../config';
 import { useAppConfig } from '../config/provider';
 import { valueEquals } from '../toolkit/equality';
+import { LazyModule } from '../toolkit/lazyModule';
 import { NoSearchResults, SearchResults, SearchResultsModelProvider, type SearchResultsModel } from './searchModels';
 
 type ScreenList = Pick<AppConfig, 'screens'>;
@@ -14,6 +15,12 @@ type ScreenList = Pick<AppConfig, 'screens'>;
  * seven letters on; measured over random strings, only some of four letters find anything.
  */
 const MATCHER_OPTIONS = { ignoreLocation: true, threshold: 0.3 } as const;
+
+/** The fuzzy matcher (Fuse.js). */
+export type Matcher = typeof Fuse;
+
+/** The matcher's code, loaded when a search first opens rather than at start-up. */
+export const searchMatcher = new LazyModule<Matcher>(() => import('fuse.js').then((module) => module.default));
 
 /** The search keys: each distinct keyword list, joined by blanks, with its screens in configuration order. */
 export function searchKeys(appConfig: ScreenList): Map<string, ScreenConfig[]> {
@@ -30,11 +37,11 @@ export function searchKeys(appConfig: ScreenList): Map<string, ScreenConfig[]> {
 }
 
 /** The screens whose keywords match `query`, best match first, each screen once. */
-export function searchScreens(query: string, appConfig: ScreenList): ScreenConfig[] {
+export function searchScreens(query: string, appConfig: ScreenList, matcher: Matcher): ScreenConfig[] {
   if (query === '') return [];
   const keys = searchKeys(appConfig);
   if (keys.size === 0) return [];
-  const matches = new Fuse([...keys.keys()], MATCHER_OPTIONS).search(query);
+  const matches = new matcher([...keys.keys()], MATCHER_OPTIONS).search(query);
   const found: ScreenConfig[] = [];
   for (const match of matches) {
     for (const screen of keys.get(match.item) ?? []) {
@@ -48,11 +55,38 @@ export function searchScreens(query: string, appConfig: ScreenList): ScreenConfi
 export interface SearchQueryContext {
   readonly resultsModel: SearchResultsModel;
   readonly appConfig: ScreenList;
+  /** The shared matcher unless given. */
+  readonly matcher?: LazyModule<Matcher>;
 }
 
-/** The query callback of the search bar: the results of `text`, or none for the empty text. */
+/** The latest text asked of each results model, so that a text that waited for the matcher never outruns a later one. */
+const latestQueries = new WeakMap<SearchResultsModel, string>();
+
+/**
+ * The query callback of the search bar: the results of `text`, or none for the empty text.
+ * A text typed before the matcher has loaded gets its results once it has, unless a later
+ * text came first; if the matcher cannot be loaded, nothing is found.
+ */
 export function onSearchQueryChanged(context: SearchQueryContext, text: string): void {
-  context.resultsModel.emit(text === '' ? new NoSearchResults() : new SearchResults(searchScreens(text, context.appConfig)));
+  const { resultsModel, appConfig, matcher = searchMatcher } = context;
+  latestQueries.set(resultsModel, text);
+  if (text === '') {
+    resultsModel.emit(new NoSearchResults());
+    return;
+  }
+  const state = matcher.state;
+  if (state.status === 'loaded') {
+    resultsModel.emit(new SearchResults(searchScreens(text, appConfig, state.value)));
+    return;
+  }
+  void matcher.loaded().then(
+    (loaded) => {
+      if (latestQueries.get(resultsModel) === text) resultsModel.emit(new SearchResults(searchScreens(text, appConfig, loaded)));
+    },
+    () => {
+      if (latestQueries.get(resultsModel) === text) resultsModel.emit(new SearchResults([]));
+    },
+  );
 }
 
 /** `onSearchQueryChanged` bound to the results model above this part. */

@@ -33,6 +33,22 @@ export class LazyModule<T> {
       );
   }
 
+  /** The module, loading it if need be; fails as this load fails. */
+  loaded(): Promise<T> {
+    this.load();
+    return new Promise<T>((resolve, reject) => {
+      const settle = () => {
+        const state = this.current;
+        if (state.status === 'loading') return;
+        stop();
+        if (state.status === 'loaded') resolve(state.value);
+        else if (state.status === 'failed') reject(state.error);
+      };
+      const stop = this.subscribe(settle);
+      settle();
+    });
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

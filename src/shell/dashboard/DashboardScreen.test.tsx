@@ -6,6 +6,7 @@ import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk
 import type { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import type { ThemeData } from '../../toolkit/theme';
 import { DashboardScreen } from './DashboardScreen';
+import { searchMatcher } from '../../search/searchScreens';
 
 const appConfig = buildAppConfig();
 const dashboard = appConfig.screens.find((entry) => entry.kind === 'dashboard')!.config as DashboardScreenConfig;
@@ -111,6 +112,9 @@ describe('DashboardScreen', () => {
     expect(tiles.dataset.shown).toBe('true');
 
     tap(within(header()).getByRole('button', { name: 'Search' }));
+    await act(async () => {
+      await searchMatcher.loaded();
+    });
     type('zzqxv');
     expect(results.dataset.shown).toBe('true');
     expect(tiles).toHaveAttribute('inert');
