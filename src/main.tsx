@@ -41,7 +41,9 @@ function main(): void {
         idle: () => runtime.activeHandlerHolder.handler === undefined,
         reload: () => window.location.reload(),
       });
-    window.addEventListener('load', () => void keepAssets(), { once: true });
+    // The app's code is fetched after the first frame, so the page has often loaded already.
+    if (document.readyState === 'complete') void keepAssets();
+    else window.addEventListener('load', () => void keepAssets(), { once: true });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { CrashEvent, CrashReportOptions, CrashReporter, CrashRouteObserver, CrashScope, RouteName } from './crashReporter';
 import type * as SentrySdkModule from './sentrySdk';
+import { whenIdle } from '../../toolkit/frames';
 
 /** The part of the Sentry browser SDK the client uses. */
 export type SentrySdk = typeof SentrySdkModule;
@@ -9,10 +10,7 @@ const MAX_WAITING_CALLS = 100;
 
 /** The SDK's code, loaded once the page is idle after start-up, so that it never holds up the first screen. */
 export function loadSentryWhenIdle(): Promise<SentrySdk> {
-  return new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 1000);
-  }).then(() => import('./sentrySdk'));
+  return whenIdle().then(() => import('./sentrySdk'));
 }
 
 /**
