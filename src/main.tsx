@@ -1,3 +1,4 @@
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserServices } from './app/services';
 import { AppRuntime } from './app/runtime';
@@ -12,6 +13,13 @@ import { runGuarded } from './toolkit/guardedZone';
 import { setDebugPrint } from './toolkit/log';
 import './toolkit/fonts.css';
 import './app/app.css';
+
+/** Development and test builds run under StrictMode, so that a part that breaks React's rules shows it there. */
+const STRICT = import.meta.env.DEV || buildSettings.testHooks;
+
+function strict(node: ReactNode): ReactNode {
+  return STRICT ? <StrictMode>{node}</StrictMode> : node;
+}
 
 function main(): void {
   let onUncaught: (error: unknown) => void = () => undefined;
@@ -29,7 +37,7 @@ function main(): void {
   exposeTestHooks({ runtime, podcastFeeds: createPodcastFeedProbe(config, services) });
   exposeTestHooks({ audio: audioTestHooks });
   runGuarded(
-    () => startGuardedApp(runtime, createStartupSteps((node) => root.render(node)), buildSettings.crashSampleRate),
+    () => startGuardedApp(runtime, createStartupSteps((node) => root.render(strict(node))), buildSettings.crashSampleRate),
     report,
   );
 }

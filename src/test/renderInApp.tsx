@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { buildAppConfig, type AppConfig } from '../config';
 import { AppProviders } from '../app/AppProviders';
 import { AppRouteModel } from '../core/routeModel';
@@ -31,11 +31,13 @@ export function renderInApp(ui: ReactNode, options: RenderInAppOptions = {}) {
   for (const route of below.slice(1)) void navigator.pushNamed(route);
   if (below.length > 0) void navigator.pushNamed(UNDER_TEST_ROUTE);
   const result = render(
-    <AppProviders runtime={runtime} routeModel={routeModel}>
-      <ThemeProvider theme={config.baseTheme.muiTheme}>
-        <NavigatorView navigator={navigator} />
-      </ThemeProvider>
-    </AppProviders>,
+    <StrictMode>
+      <AppProviders runtime={runtime} routeModel={routeModel}>
+        <ThemeProvider theme={config.baseTheme.muiTheme}>
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </AppProviders>
+    </StrictMode>,
   );
   return { ...result, runtime, navigator, routeModel, services: runtime.services };
 }
