@@ -8,6 +8,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
+      ...(settings.strictMode ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),
     },
     build: {
       outDir: process.env.ORLA_OUT_DIR ?? 'dist',

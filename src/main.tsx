@@ -14,8 +14,8 @@ import { setDebugPrint } from './toolkit/log';
 import './toolkit/fonts.css';
 import './app/app.css';
 
-/** Development and test builds run under StrictMode, so that a part that breaks React's rules shows it there. */
-const STRICT = import.meta.env.DEV || buildSettings.testHooks;
+/** Development builds and the browser tests' build run under StrictMode, so that a part that breaks React's rules shows it there. */
+const STRICT = import.meta.env.DEV || buildSettings.strictMode;
 
 function strict(node: ReactNode): ReactNode {
   return STRICT ? <StrictMode>{node}</StrictMode> : node;

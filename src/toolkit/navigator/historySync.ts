@@ -27,6 +27,7 @@ export class BrowserHistorySync {
   private syncScheduled = false;
   private leaving = false;
   private started = false;
+  private adoption: Promise<void> | undefined;
   private unsubscribe: (() => void) | null = null;
   private readonly onPopState = (event: PopStateEvent) => this.handlePopState(event.state);
 
@@ -35,16 +36,23 @@ export class BrowserHistorySync {
     private readonly win: Window = window,
   ) {}
 
-  /** Starts following the navigator; entries left by an earlier page load are walked back first. */
+  /** Starts, or after `stop` resumes, following the navigator; the history is taken over once. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     this.win.addEventListener('popstate', this.onPopState);
+    this.adoption ??= this.adoptHistory();
+    await this.adoption;
+    if (!this.started || this.unsubscribe !== null) return;
+    this.unsubscribe = this.navigator.subscribe(() => this.scheduleSync());
+    this.scheduleSync();
+  }
+
+  /** Entries left by an earlier page load are walked back first. */
+  private async adoptHistory(): Promise<void> {
     const inherited = this.win.history.state;
     if (isOurs(inherited) && inherited.depth > 0) await this.silentGo(-inherited.depth);
     this.win.history.replaceState(this.entryState(0, 'base'), '');
-    this.unsubscribe = this.navigator.subscribe(() => this.scheduleSync());
-    this.scheduleSync();
   }
 
   stop(): void {

@@ -100,4 +100,25 @@ describe('BrowserHistorySync', () => {
     expect(window.history.state).toMatchObject({ depth: 0 });
     sync.stop();
   });
+
+  it('takes over the entries of an earlier page load once when it is started, stopped and started again', async () => {
+    window.history.pushState({ orlaNavigator: 'earlier', depth: 0, key: 'base' }, '');
+    window.history.pushState({ orlaNavigator: 'earlier', depth: 1, key: 'route-7' }, '');
+    const go = vi.spyOn(window.history, 'go');
+    const navigator = new NavigatorState(routes, '/a');
+    const sync = new BrowserHistorySync(navigator, window);
+    const first = sync.start();
+    sync.stop();
+    await Promise.all([first, sync.start()]);
+    expect(go.mock.calls).toEqual([[-1]]);
+    expect(window.history.state).toMatchObject({ depth: 0, key: 'base' });
+
+    void navigator.pushNamed('/b');
+    await sync.settled();
+    expect(window.history.state).toMatchObject({ depth: 1 });
+    window.history.back();
+    await nextPopState();
+    expect(navigator.top.info.name).toBe('/a');
+    sync.stop();
+  });
 });
