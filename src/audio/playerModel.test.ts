@@ -230,15 +230,23 @@ describe('single operations', () => {
   it('closes its subscriptions but leaves the artwork subscription running', async () => {
     const run = fakeAudioRun();
     const model = songModel(run);
-    const { player } = await playing(run, model);
+    const { handler, player } = await playing(run, model);
+    const actions = vi.spyOn(handler, 'handleCustomAction');
     const artwork = new Subscription();
     model.artworkSubscription = artwork;
     model.close();
-    expect([model.handlerStateSubscription, model.positionSubscription, model.errorSubscription, model.routeSubscription].every((s) => s?.closed)).toBe(true);
     expect(artwork.closed).toBe(false);
+    const updates = vi.spyOn(model as unknown as { update(changes: object): void }, 'update');
     const before = model.state;
     player.setPosition(9_000);
+    player.setDuration(200_000);
+    player.fail(new PlayerException(4, 'gone'));
+    handler.mediaItem.next(new MediaItem({ id: 'https://files.test/elsewhere.mp3', title: 'elsewhere' }));
+    run.routeModel.setActivePlayerId(NO_ACTIVE_PLAYER_ID);
+    await player.pause();
     expect(model.state).toBe(before);
+    expect(updates).not.toHaveBeenCalled();
+    expect(actions).not.toHaveBeenCalledWith(CustomAction.handleError, expect.anything());
   });
 });
 
