@@ -71,17 +71,18 @@ function AppFrame({ runtime, routeModel }: { runtime: AppRuntime; routeModel: Ap
     return () => navigation.stop();
   }, [navigation, runtime, routeModel]);
 
-  const launchDialogsStarted = useRef(false);
+  const started = useRef(false);
   useEffect(() => {
-    if (launchDialogsStarted.current) return;
-    launchDialogsStarted.current = true;
+    if (started.current) return;
+    started.current = true;
+    runtime.storeSettingsHolder.accept(config.storeSettings);
     void showLicenseAgreement(navigatorKey, {
       preferences: services.preferences,
       licenseAgreement: config.licenseAgreement,
       launchNotice: config.launchNotice,
       closeApp: services.closeApp,
     });
-  }, [navigatorKey, services, config]);
+  }, [navigatorKey, services, config, runtime]);
 
   return (
     <ThemeProvider theme={config.baseTheme.muiTheme}>

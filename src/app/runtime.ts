@@ -5,6 +5,7 @@ import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
 import { NavigationController } from '../core/navigation/navigationController';
 import type { AppServices } from './services';
+import { StoreSettingsHolder } from './storeSettingsHolder';
 
 /**
  * What lives for the whole run: the one configuration, the platform services, and the
@@ -15,6 +16,7 @@ export class AppRuntime {
   private analyticsListener: AnalyticsNavigationListener | undefined;
   private audio: AudioService | undefined;
   private handlerHolder: ActiveHandlerHolder | undefined;
+  private storeSettings: StoreSettingsHolder | undefined;
 
   constructor(
     readonly config: AppConfig,
@@ -45,6 +47,12 @@ export class AppRuntime {
   get activeHandlerHolder(): ActiveHandlerHolder {
     this.handlerHolder ??= new ActiveHandlerHolder();
     return this.handlerHolder;
+  }
+
+  /** The holder of the store-page settings, given them by the root app. */
+  get storeSettingsHolder(): StoreSettingsHolder {
+    this.storeSettings ??= new StoreSettingsHolder();
+    return this.storeSettings;
   }
 }
 

@@ -251,7 +251,12 @@ describe('single operations', () => {
 });
 
 function playlistOf(...names: string[]): Playlist {
-  return new Playlist(names.map((name) => new TrackSource(AudioSourceType.network, `https://files.test/${name}.mp3`, new TrackInfo(name, 'Orla Venn'))));
+  return new Playlist({
+    tracks: names.map(
+      (name) =>
+        new TrackSource({ sourceType: AudioSourceType.network, location: `https://files.test/${name}.mp3`, info: new TrackInfo({ title: name, artist: 'Orla Venn' }) }),
+    ),
+  });
 }
 
 function podcastOf(count: number) {

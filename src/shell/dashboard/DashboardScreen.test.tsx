@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
-import { buildAppConfig, DashboardScreenConfig, type ActivityTileConfig, type LinkCardConfig } from '../../config';
+import type { DashboardScreenConfig} from '../../config';
+import { buildAppConfig, type ActivityTileConfig, type LinkCardConfig } from '../../config';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
 import type { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import { DashboardScreen } from './DashboardScreen';
@@ -11,25 +12,7 @@ const dashboard = appConfig.screens.find((entry) => entry.kind === 'dashboard')!
 
 /** The configured dashboard with another navigation kind. */
 function dashboardWith(navigationKind: string): DashboardScreenConfig {
-  return new DashboardScreenConfig({
-    route: dashboard.route,
-    icon: dashboard.icon,
-    title: dashboard.title,
-    keywords: dashboard.keywords,
-    navigationKind,
-    headerImage: dashboard.headerImage,
-    appBarActions: dashboard.appBarActions,
-    theme: dashboard.theme,
-    backgroundImage: dashboard.backgroundImage,
-    adsEnabled: dashboard.adsEnabled,
-    bannerPlacements: dashboard.bannerPlacements,
-    interstitialPlacements: dashboard.interstitialPlacements,
-    bottomBarItems: dashboard.bottomBarItems,
-    nativePlacements: dashboard.nativePlacements,
-    headerHeight: dashboard.headerHeight,
-    items: dashboard.items,
-    gridColumns: dashboard.gridColumns,
-  });
+  return dashboard.copyWith({ navigationKind });
 }
 
 function renderDashboard(config = dashboard) {
