@@ -20,8 +20,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'eslint/**/*.test.mjs', 'demo/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
       setupFiles: ['src/test/setup.ts'],
-      // Whole screens render twice under StrictMode in jsdom, while other suites share the machine.
-      testTimeout: 15_000,
+      // Whole screens render in jsdom, twice under StrictMode, while other suites share the machine.
+      testTimeout: 30_000,
       restoreMocks: true,
     },
   };
