@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Equatable } from '../toolkit/equality';
+import { linkCardFixture, screenFieldsFixture } from '../test/fixtures';
 import {
   AboutAction,
   AssetImage,
@@ -9,37 +10,18 @@ import {
   LicenseAgreementText,
   NativePlacements,
   Playlist,
-  SearchAction,
   TrackInfo,
   TrackSource,
 } from './records';
-import { AboutScreenConfig, AudioPlayerScreenConfig, DashboardScreenConfig, DashboardScreenEntry, PodcastScreenConfig, type ScreenConfigFields } from './screens';
+import { AboutScreenConfig, AudioPlayerScreenConfig, DashboardScreenConfig, DashboardScreenEntry, PodcastScreenConfig } from './screens';
 import { screenTheme } from './themes';
-import { DashboardItem, EdgeInsets, GridSpan, LinkCardConfig, TileShape } from './tiles';
+import { DashboardItem } from './tiles';
 
 /** A maker of one kind of record: every call builds new objects, so equality is by value and never by identity. */
 function maker<F, R extends Equatable>(Kind: new (fields: F) => R, fields: () => NoInfer<F>): (changes?: Partial<F>) => R {
   return (changes = {}) => new Kind({ ...fields(), ...changes });
 }
 
-function commonFields(): ScreenConfigFields {
-  return {
-    route: '/podcast_1641479331_ebcb2a5ad5',
-    icon: 62409,
-    title: 'Songs and Stories',
-    keywords: ['audio', 'player'],
-    navigationKind: 'backButton',
-    headerImage: new DecorationImage({ image: new AssetImage({ path: 'downloaded_assets/header.jpg' }) }),
-    appBarActions: [SearchAction, AboutAction],
-    theme: screenTheme('A').copyWith({}),
-    backgroundImage: new AssetImage({ path: 'downloaded_assets/background.jpg' }),
-    adsEnabled: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
-    bottomBarItems: [],
-    nativePlacements: new NativePlacements({ names: ['adMobNative'] }),
-  };
-}
 
 const trackInfo = maker(TrackInfo, () => ({ title: 'Harbour Lights', artist: 'Orla Venn' }));
 const trackSource = maker(TrackSource, () => ({ sourceType: AudioSourceType.assets, location: 'downloaded_assets/a.mp3', info: trackInfo() }));
@@ -55,15 +37,15 @@ const makers = {
   DashboardItem: maker(DashboardItem, () => ({ ownerRoute: '/dashboard_1', tileKey: 'nativeadcard_1' })),
   LaunchNoticeText: maker(LaunchNoticeText, () => ({ title: 'GDPR', body: '<p>policy</p>' })),
   LicenseAgreementText: maker(LicenseAgreementText, () => ({ title: 'GDPR', body: '<p>policy</p>' })),
-  about: maker(AboutScreenConfig, () => ({ ...commonFields(), developerName: 'dev', developerPageUrl: 'https://example.com/dev' })),
-  audioPlayer: maker(AudioPlayerScreenConfig, () => ({ ...commonFields(), playlist: playlist(), allowSetAsNotification: true, allowSetAsAlarm: true })),
+  about: maker(AboutScreenConfig, () => ({ ...screenFieldsFixture(), developerName: 'dev', developerPageUrl: 'https://example.com/dev' })),
+  audioPlayer: maker(AudioPlayerScreenConfig, () => ({ ...screenFieldsFixture(), playlist: playlist(), allowSetAsNotification: true, allowSetAsAlarm: true })),
   dashboard: maker(DashboardScreenConfig, () => ({
-    ...commonFields(),
+    ...screenFieldsFixture(),
     headerHeight: 190,
     items: [new DashboardItem({ ownerRoute: '/dashboard_1', tileKey: 'nativeadcard_1' })],
     gridColumns: 4,
   })),
-  podcast: maker(PodcastScreenConfig, () => ({ ...commonFields(), feedUrl: 'https://example.com/feed.xml' })),
+  podcast: maker(PodcastScreenConfig, () => ({ ...screenFieldsFixture(), feedUrl: 'https://example.com/feed.xml' })),
 };
 
 type Kind = keyof typeof makers;
@@ -140,18 +122,7 @@ describe('configuration records', () => {
   it('ignores whether a dashboard has resolved its tiles', () => {
     const a = makers.dashboard({ route: '/dashboard_1' });
     const b = makers.dashboard({ route: '/dashboard_1' });
-    const card = new LinkCardConfig({
-      gridSpan: new GridSpan({ crossAxisCount: 5, mainAxisCellCount: 1 }),
-      padding: EdgeInsets.all(0),
-      shape: new TileShape({ radius: 5, borderColor: 0x0015473a, borderWidth: 1 }),
-      cardColour: 0x00b5daea,
-      title: 'Rate App',
-      subtitle: '',
-      contentColour: 0x00f1f7f5,
-      iconStyle: { color: 0xff000000, size: 20, opacity: 1 },
-      url: 'http://example.com',
-    });
-    expect(a.resolvedTiles({ screens: [new DashboardScreenEntry(new Map([['nativeadcard_1', card]]), a)] })).toHaveLength(1);
+    expect(a.resolvedTiles({ screens: [new DashboardScreenEntry(new Map([['nativeadcard_1', linkCardFixture()]]), a)] })).toHaveLength(1);
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
   });

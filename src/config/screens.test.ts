@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AboutAction,
-  AssetImage,
-  AudioSourceType,
-  DecorationImage,
-  NativePlacements,
-  Playlist,
-  SearchAction,
-  TrackInfo,
-  TrackSource,
-} from './records';
+import { linkCardFixture, screenFieldsFixture } from '../test/fixtures';
+import { AboutAction, AudioSourceType, Playlist, SearchAction, TrackInfo, TrackSource } from './records';
 import {
   AboutScreenConfig,
   AudioPlayerScreenConfig,
@@ -22,28 +13,7 @@ import {
   type ScreenConfigFields,
   type ScreenEntry,
 } from './screens';
-import { screenTheme } from './themes';
-import { DashboardItem, EdgeInsets, GridSpan, LinkCardConfig, TileShape, type DashboardTileConfig } from './tiles';
-
-// Every call builds new objects, so equality below is by value and never by identity.
-function commonFields(): ScreenConfigFields {
-  return {
-    route: '/podcast_1641479331_ebcb2a5ad5',
-    icon: 62409,
-    title: 'Songs and Stories',
-    keywords: ['audio', 'player'],
-    navigationKind: 'backButton',
-    headerImage: new DecorationImage({ image: new AssetImage({ path: 'downloaded_assets/header.jpg' }) }),
-    appBarActions: [SearchAction, AboutAction],
-    theme: screenTheme('A').copyWith({}),
-    backgroundImage: new AssetImage({ path: 'downloaded_assets/background.jpg' }),
-    adsEnabled: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
-    bottomBarItems: [],
-    nativePlacements: new NativePlacements({ names: ['adMobNative'] }),
-  };
-}
+import { DashboardItem, type DashboardTileConfig } from './tiles';
 
 function playlist(title = 'Harbour Lights'): Playlist {
   const info = new TrackInfo({ title, artist: 'Orla Venn' });
@@ -52,10 +22,10 @@ function playlist(title = 'Harbour Lights'): Playlist {
 
 const makers = {
   about: (changes: Partial<ScreenConfigFields> = {}) =>
-    new AboutScreenConfig({ ...commonFields(), developerName: 'dev', developerPageUrl: 'https://example.com/dev', ...changes }),
+    new AboutScreenConfig({ ...screenFieldsFixture(), developerName: 'dev', developerPageUrl: 'https://example.com/dev', ...changes }),
   audioPlayer: (changes: Partial<ScreenConfigFields> = {}) =>
     new AudioPlayerScreenConfig({
-      ...commonFields(),
+      ...screenFieldsFixture(),
       playlist: playlist(),
       allowSetAsNotification: true,
       allowSetAsAlarm: true,
@@ -63,13 +33,13 @@ const makers = {
     }),
   dashboard: (changes: Partial<ConstructorParameters<typeof DashboardScreenConfig>[0]> = {}) =>
     new DashboardScreenConfig({
-      ...commonFields(),
+      ...screenFieldsFixture(),
       headerHeight: 190,
       items: [new DashboardItem({ ownerRoute: '/dashboard_1', tileKey: 'nativeadcard_1' })],
       gridColumns: 4,
       ...changes,
     }),
-  podcast: (changes: Partial<ScreenConfigFields> = {}) => new PodcastScreenConfig({ ...commonFields(), feedUrl: 'https://example.com/feed.xml', ...changes }),
+  podcast: (changes: Partial<ScreenConfigFields> = {}) => new PodcastScreenConfig({ ...screenFieldsFixture(), feedUrl: 'https://example.com/feed.xml', ...changes }),
 };
 
 describe('appBarActions', () => {
@@ -79,27 +49,12 @@ describe('appBarActions', () => {
   });
 });
 
-function linkCard(title = 'Rate App'): LinkCardConfig {
-  return new LinkCardConfig({
-    gridSpan: new GridSpan({ crossAxisCount: 5, mainAxisCellCount: 1 }),
-    padding: EdgeInsets.all(0),
-    shape: new TileShape({ radius: 5, borderColor: 0x0015473a, borderWidth: 1 }),
-    cardColour: 0x00b5daea,
-    title,
-    subtitle: '',
-    titleStyle: {},
-    subtitleStyle: {},
-    contentColour: 0x00f1f7f5,
-    iconStyle: { color: 0xff000000, size: 20, opacity: 1 },
-    url: 'http://example.com',
-  });
-}
 
 describe('resolvedTiles', () => {
   const dashboardRoute = '/dashboard_1';
-  const playerTile = linkCard('player');
-  const podcastTile = linkCard('podcast');
-  const card = linkCard('card');
+  const playerTile = linkCardFixture('player');
+  const podcastTile = linkCardFixture('podcast');
+  const card = linkCardFixture('card');
 
   function fixture(items: DashboardItem[]) {
     const dashboard = makers.dashboard({ route: dashboardRoute, items });
@@ -108,7 +63,7 @@ describe('resolvedTiles', () => {
     const screens: ScreenEntry[] = [
       new AudioPlayerScreenEntry(new Map([[dashboardRoute, playerTile]]), player),
       new PodcastScreenEntry(new Map([[dashboardRoute, podcastTile]]), podcast),
-      new PodcastScreenEntry(new Map([[dashboardRoute, linkCard('second entry of the route')]]), podcast),
+      new PodcastScreenEntry(new Map([[dashboardRoute, linkCardFixture('second entry of the route')]]), podcast),
       new DashboardScreenEntry(new Map<string, DashboardTileConfig>([['card_1', card]]), dashboard),
     ];
     return { dashboard, appConfig: { screens } };

@@ -41,13 +41,18 @@ function freshTileKey(): string {
   return `#tile-${lastTileKey}`;
 }
 
-/** What activity tiles and link cards have in common. */
-const tileFields = {
+/** What every tile and card of the grid has. */
+const cardFields = {
   key: withFreshDefault(freshTileKey),
   gridSpan: field<GridSpan>(),
   padding: field<EdgeInsets>(),
   shape: field<TileShape>(),
   cardColour: field<Argb>(),
+};
+
+/** What activity tiles and link cards have in common. */
+const tileFields = {
+  ...cardFields,
   title: field<string>(),
   subtitle: field<string>(),
   /** Absent: the theme's main text style 6 in the scheme's tenth colour. */
@@ -79,12 +84,9 @@ export class LinkCardConfig extends defineRecord({
 
 /** A dashboard card that shows one native ad, chosen by the dashboard's native placements. */
 export class NativeAdCardConfig extends defineRecord({
-  key: withFreshDefault(freshTileKey),
+  ...cardFields,
+  /** Its native placements choose the ad unit. */
   dashboard: field<DashboardScreenConfig>(),
-  gridSpan: field<GridSpan>(),
-  cardColour: field<Argb>(),
-  shape: field<TileShape>(),
-  padding: field<EdgeInsets>(),
 }) {
   readonly kind = 'nativeAd' as const;
 }

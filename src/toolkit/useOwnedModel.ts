@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { valueEquals } from './equality';
 
 /** What a part can own: something that ends when it is closed. */
 export interface Closable {
@@ -50,7 +51,7 @@ class ModelOwner<M extends Closable> {
   /** The model for `key`: the one already made for it, or a new one. */
   modelFor(key: unknown, create: () => M): Owned<M> {
     for (const candidate of [this.latest, this.mounted]) {
-      if (candidate === undefined || candidate.closed || !Object.is(candidate.key, key)) continue;
+      if (candidate === undefined || candidate.closed || !valueEquals(candidate.key, key)) continue;
       if (candidate !== this.latest) this.dropUnmounted();
       this.latest = candidate;
       return candidate;
@@ -81,8 +82,8 @@ class ModelOwner<M extends Closable> {
 
 /**
  * A model that belongs to the part: made on its first render (and again whenever `key`
- * changes, for instance to another playlist), closed when the part leaves the tree or
- * moves on to another key. Safe under StrictMode: the part keeps one model through React's
+ * changes by its own equality, for instance to another playlist), closed when the part
+ * leaves the tree or moves on to another key. Safe under StrictMode: the part keeps one model through React's
  * doubled renders and set-ups, and a model closed while the part was hidden is replaced.
  */
 export function useOwnedModel<M extends Closable>(create: () => M, key?: unknown): M {
