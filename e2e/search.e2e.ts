@@ -33,6 +33,10 @@ test('the search bar slides in from the right over the app bar, with the keyboar
   const parts = searchParts(page);
   await expect(parts.bar).toBeHidden();
 
+  // The page's animations run slowly until the halfway point is measured, so a busy machine cannot finish the reveal first.
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('Animation.enable');
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
   await parts.openButton.click();
   const reveal = topScreen(page).locator('.search-bar-reveal');
   const transitions = await reveal.evaluate((element) =>
@@ -53,6 +57,7 @@ test('the search bar slides in from the right over the app bar, with the keyboar
     for (const animation of animations) animation.play();
     return left;
   });
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
   expect(halfway).toBeGreaterThan(100);
   expect(halfway).toBeLessThan(390);
   await expect(parts.field).toBeFocused();
