@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PlayerEnvironmentProvider } from '../audio/playerEnvironment';
 import { AppConfigProvider } from '../config/provider';
 import { AppRouteModelProvider } from '../core/appRouteModelProvider';
 import { NavigationControllerProvider } from '../core/navigation/useNavigationController';
@@ -13,7 +14,9 @@ export function AppProviders({ runtime, routeModel, children }: { runtime: AppRu
       <AppConfigProvider.Provider value={runtime.config}>
         <PlatformServicesProvider.Provider value={runtime.services}>
           <NavigationControllerProvider.Provider value={runtime.navigationController}>
-            <AppRouteModelProvider.Provider value={routeModel}>{children}</AppRouteModelProvider.Provider>
+            <AppRouteModelProvider.Provider value={routeModel}>
+              <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
+            </AppRouteModelProvider.Provider>
           </NavigationControllerProvider.Provider>
         </PlatformServicesProvider.Provider>
       </AppConfigProvider.Provider>
