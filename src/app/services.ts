@@ -6,6 +6,7 @@ import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
 import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
+import { describeArtwork } from '../platform/mediaSession/artworkImage';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
 import { BrowserPermissionService } from '../platform/permissions/permissions';
 import { LocalStoragePreferences } from '../platform/preferences/preferences';
@@ -54,6 +55,7 @@ export function createBrowserServices(): AppServices {
         (uri) => temporaryFiles.urlFor(uri),
         (uri) => resolveAssetUri(uri, assetBaseUrl),
       ),
+      describeArtwork: (src) => describeArtwork(src),
     }),
     temporaryFiles,
     assets: new FetchAssetBundle(assetBaseUrl, (url) => fetch(url)),
