@@ -67,13 +67,15 @@ describe('AudioPlayerScreen', () => {
     expect(actions.slice(-3)).toEqual(['Set as...', 'Search', 'About']);
   });
 
-  it('while playing, a position tick re-renders the seek bar and no other part', async () => {
-    const { engine, play } = renderScreen();
+  it('while playing, a position tick re-renders the seek bar and no other part, also once the artwork flow has spoken', async () => {
+    const { engine, play, container } = renderScreen();
     await play();
     act(() => {
       engine.lastPlayer.setDuration(200_000);
       engine.lastPlayer.setPosition(1_000);
     });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_100)));
+    expect(container.querySelector('.now-playing-artwork')).toBeEmptyDOMElement();
     startCountingRenders();
     for (let tick = 1; tick <= 10; tick++) act(() => engine.lastPlayer.setPosition(1_000 + tick * 200));
     expect(countedRenders()).toEqual({ NowPlayingSeekBar: 10 });
