@@ -18,7 +18,7 @@ const app = await startBrowserApp(OUT_DIR);
 const { demo, browser } = app;
 
 try {
-  const page = await browser.newPage();
+  const page = await browser.newPage({ serviceWorkers: 'block' });
   await page.goto(`${demo.urls.app}/`);
   await page.waitForFunction(() => window.__orlaTest?.runtime !== undefined && window.__orlaTest?.routeModel !== undefined && window.__orlaTest?.audio !== undefined);
 

@@ -1,29 +1,14 @@
 // What the browser benchmarks share: the demo parties on free loopback ports, a test build
-// of the app for those ports, and a headless Chromium that may play audio.
+// of the app for those ports, and a headless Chromium that may play audio. Their pages run
+// without the service worker, whose background precaching would add noise to the figures.
 
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDemo } from '../demo/server.mjs';
 import { buildApp, demoPortEnv } from '../scripts/build-app.mjs';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/ensure-browser.mjs';
 import { readBuildSettings } from '../scripts/build-settings.mjs';
 import { PROJECT_ROOT } from '../scripts/tools.mjs';
-
-/** `CHROMIUM_PATH`, else the first Chromium on PATH. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-      try {
-        accessSync(path.join(folder, name), constants.X_OK);
-        return path.join(folder, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-}
 
 const portOf = (/** @type {string} */ url) => Number(new URL(url).port);
 
@@ -32,6 +17,8 @@ const portOf = (/** @type {string} */ url) => Number(new URL(url).port);
  * @param {string} outDir
  */
 export async function startBrowserApp(outDir) {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error(NO_CHROMIUM_MESSAGE);
   const demo = await startDemo({
     ports: { app: 0, files: 0, builder: 0, crash: 0 },
     appDir: path.join(PROJECT_ROOT, outDir),
@@ -44,7 +31,7 @@ export async function startBrowserApp(outDir) {
     console.log('Building the test build…');
     await buildApp({ mode: 'test', outDir, env: demoPortEnv(ports), quiet: true });
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath,
       headless: true,
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });

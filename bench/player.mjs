@@ -11,7 +11,7 @@ const SEEK_BAR = 'NowPlayingSeekBar';
 
 const app = await startBrowserApp(OUT_DIR);
 try {
-  const page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await app.browser.newPage({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await page.addInitScript(() => {
     localStorage.setItem('licenseAgreementAccepted', 'true');
     localStorage.setItem('launchNoticeShown', 'true');
