@@ -1,5 +1,5 @@
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
-import { FetchAssetBundle } from '../platform/assets/assetBundle';
+import { FetchAssetBundle } from '../platform/assetBundle/assetFiles';
 import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
 import { resolveAssetUri } from '../platform/audioEngine/sources';
 import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';

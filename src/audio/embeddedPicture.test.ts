@@ -4,7 +4,7 @@ import { imageTypeOf } from '../toolkit/imageData';
 import { ArtworkReader } from './artworkReader';
 import { extractPicture } from './embeddedPicture';
 import { InlinePictureExtractor } from './pictureExtractor';
-import { MemoryAssetBundle } from '../platform/assets/assetBundle';
+import { MemoryAssetBundle } from '../platform/assetBundle/assetFiles';
 import { MemoryTemporaryFiles } from '../platform/tempFiles/temporaryFiles';
 
 const FOLDER = 'downloaded_assets/audioplayer_1641427065_a43196b541';

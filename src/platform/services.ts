@@ -1,5 +1,5 @@
 import type { AnalyticsSdk } from './analytics/analyticsSdk';
-import type { AssetBundle } from './assets/assetBundle';
+import type { AssetBundle } from './assetBundle/assetFiles';
 import type { AudioEngine } from './audioEngine/audioEngine';
 import type { CrashReporter } from './crash/crashReporter';
 import type { DeviceInfo } from './device/deviceInfo';

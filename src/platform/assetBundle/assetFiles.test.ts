@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FetchAssetBundle } from './assetBundle';
+import { FetchAssetBundle } from './assetFiles';
 
 describe('FetchAssetBundle', () => {
   const fetched: string[] = [];
