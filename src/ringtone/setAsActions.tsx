@@ -62,9 +62,10 @@ function SetAsRingtoneMenuEntry({ closeMenu }: { closeMenu: () => void }) {
   );
 }
 
-/** The kind menu, opened at `anchor`: one entry per offered kind. */
-function KindMenu({ action, anchor, onClose, onChosen }: { action: SetAsMenuAction; anchor: HTMLElement | null; onClose: () => void; onChosen: (kind: RingtoneKind) => void }) {
+/** The kind menu, opened at `anchor`: one entry per offered kind; a choice closes it (and runs `onChosen`) and sets the song as that kind. */
+function KindMenu({ action, anchor, onClose, onChosen }: { action: SetAsMenuAction; anchor: HTMLElement | null; onClose: () => void; onChosen?: () => void }) {
   const theme = useTheme().app;
+  const context = useSetAsContext();
   return (
     <Menu
       anchorEl={anchor}
@@ -76,7 +77,15 @@ function KindMenu({ action, anchor, onClose, onChosen }: { action: SetAsMenuActi
     >
       {anchor !== null &&
         action.offeredKinds().map((entry) => (
-          <MenuItem key={entry.kind} sx={{ minHeight: 48, px: 1 }} onClick={() => onChosen(entry.kind)}>
+          <MenuItem
+            key={entry.kind}
+            sx={{ minHeight: 48, px: 1 }}
+            onClick={() => {
+              onClose();
+              onChosen?.();
+              setTrackAs(context, entry.kind);
+            }}
+          >
             <ListItemIcon>
               <Glyph codePoint={materialIconsFontCodePoint(entry.glyph)} size={24} />
             </ListItemIcon>
@@ -88,7 +97,6 @@ function KindMenu({ action, anchor, onClose, onChosen }: { action: SetAsMenuActi
 }
 
 function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
-  const context = useSetAsContext();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -100,37 +108,19 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
       />
-      <KindMenu
-        action={action}
-        anchor={anchor}
-        onClose={() => setAnchor(null)}
-        onChosen={(kind) => {
-          setAnchor(null);
-          setTrackAs(context, kind);
-        }}
-      />
+      <KindMenu action={action} anchor={anchor} onClose={() => setAnchor(null)} />
     </>
   );
 }
 
 function SetAsSubmenuEntry({ action, closeMenu }: { action: SetAsMenuAction; closeMenu: () => void }) {
-  const context = useSetAsContext();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
       <MenuItem sx={{ minHeight: 48 }} aria-haspopup="menu" aria-expanded={anchor !== null} onClick={(event) => setAnchor(event.currentTarget)}>
         <ListItemText primary="Set as..." />
       </MenuItem>
-      <KindMenu
-        action={action}
-        anchor={anchor}
-        onClose={() => setAnchor(null)}
-        onChosen={(kind) => {
-          setAnchor(null);
-          closeMenu();
-          setTrackAs(context, kind);
-        }}
-      />
+      <KindMenu action={action} anchor={anchor} onClose={() => setAnchor(null)} onChosen={closeMenu} />
     </>
   );
 }
