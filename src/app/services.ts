@@ -1,3 +1,5 @@
+import { BrowserTrackingAuthorization, LocalConsentService } from '../platform/ads/localConsent';
+import { LocalTestAdsSdk, testAdSettings } from '../platform/ads/localTestAds';
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
 import { FetchAssetBundle } from '../platform/assetBundle/assetFiles';
 import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
@@ -7,6 +9,7 @@ import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
 import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
 import { describeArtwork } from '../platform/mediaSession/artworkImage';
+import { browserHttpGet } from '../platform/http/httpGet';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
 import { BrowserPermissionService } from '../platform/permissions/permissions';
 import { LocalStoragePreferences } from '../platform/preferences/preferences';
@@ -18,6 +21,7 @@ import type { FeedParser } from '../podcast/feedParserService';
 import { WorkerFeedParser } from '../podcast/workerFeedParser';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import type { PlatformServices } from '../platform/services';
+import { buildSettings } from '../config/buildSettings';
 
 /** The platform services, the feed parser and the picture reader the app runs on. */
 export interface AppServices extends PlatformServices {
@@ -40,9 +44,12 @@ export function createBrowserServices(): AppServices {
   const temporaryFiles = new MemoryTemporaryFiles();
   const device = new BrowserDeviceInfo();
   const trackCache = new CacheStorageTrackCache('caches' in window ? window.caches : undefined, (uri) => fetch(uri), browserObjectUrls);
+  const preferences = new LocalStoragePreferences();
+  // Browser tests set the test ads' behaviour before the app loads.
+  const adSettings = testAdSettings(buildSettings.testHooks ? window.__orlaTestAds : undefined);
   return {
     crashReporter: new SentryCrashReporter(),
-    preferences: new LocalStoragePreferences(),
+    preferences,
     device,
     lifecycle: new AppLifecycle(document),
     closeApp: closeBrowserApp,
@@ -64,5 +71,7 @@ export function createBrowserServices(): AppServices {
     fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches: 'caches' in window ? window.caches : undefined }),
     feedParser: new WorkerFeedParser(),
     pictureExtractor: new WorkerPictureExtractor(),
+    ads: { sdk: new LocalTestAdsSdk(adSettings), consent: new LocalConsentService(preferences), tracking: new BrowserTrackingAuthorization() },
+    httpGet: browserHttpGet,
   };
 }
