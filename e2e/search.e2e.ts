@@ -33,6 +33,10 @@ test('the search bar slides in from the right over the app bar, with the keyboar
   const parts = searchParts(page);
   await expect(parts.bar).toBeHidden();
 
+  // A busy machine could finish the 400 ms slide before it is read: slow the page's clock down meanwhile.
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('Animation.enable');
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
   await parts.openButton.click();
   const reveal = topScreen(page).locator('.search-bar-reveal');
   const transitions = await reveal.evaluate((element) =>
@@ -55,6 +59,7 @@ test('the search bar slides in from the right over the app bar, with the keyboar
   });
   expect(halfway).toBeGreaterThan(100);
   expect(halfway).toBeLessThan(390);
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(parts.field).toBeFocused();
   await expect.poll(async () => (await parts.bar.boundingBox())?.x).toBe(0);
   expect((await parts.bar.boundingBox())?.width).toBe(390);
