@@ -41,7 +41,7 @@ class AppNavigation {
 
   start(): void {
     this.key.attach(this.navigator);
-    void this.history.start();
+    this.history.start();
   }
 
   stop(): void {

@@ -69,6 +69,9 @@ export class AudioPlayerScreenConfig extends defineRecord({
   }
 }
 
+/** The fields an audio-player screen adds to the common ones. */
+export type AudioPlayerFields = Omit<RecordFields<typeof AudioPlayerScreenConfig.fieldSpecs>, keyof ScreenConfigFields>;
+
 /** The dashboard: a grid of tiles and cards under a collapsing header. */
 export class DashboardScreenConfig extends defineRecord({
   ...screenFields,

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { buildAppConfig, type AppConfig } from '../config';
 import { AppProviders } from '../app/AppProviders';
 import { AppRouteModel } from '../core/routeModel';
@@ -17,12 +17,15 @@ export interface RenderInAppOptions {
   services?: Partial<AppServices>;
   /** Routes pushed below the part under test, bottom first (none: it is the first route). */
   below?: readonly string[];
+  /** Runs on the runtime before the first render (to fill the ad registries, say). */
+  setUp?: (runtime: AppRuntime) => void;
 }
 
 /** Renders `ui` as a route of the app's navigator, with the app's providers and fake services. */
 export function renderInApp(ui: ReactNode, options: RenderInAppOptions = {}) {
   const config = options.config ?? buildAppConfig();
   const runtime = new AppRuntime(config, fakeServices(options.services));
+  options.setUp?.(runtime);
   const routeModel = new AppRouteModel();
   const routes = buildRouteTable(config);
   routes.set(UNDER_TEST_ROUTE, () => ui);
@@ -31,13 +34,11 @@ export function renderInApp(ui: ReactNode, options: RenderInAppOptions = {}) {
   for (const route of below.slice(1)) void navigator.pushNamed(route);
   if (below.length > 0) void navigator.pushNamed(UNDER_TEST_ROUTE);
   const result = render(
-    <StrictMode>
-      <AppProviders runtime={runtime} routeModel={routeModel}>
-        <ThemeProvider theme={config.baseTheme.muiTheme}>
-          <NavigatorView navigator={navigator} />
-        </ThemeProvider>
-      </AppProviders>
-    </StrictMode>,
+    <AppProviders runtime={runtime} routeModel={routeModel}>
+      <ThemeProvider theme={config.baseTheme.muiTheme}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </AppProviders>,
   );
   return { ...result, runtime, navigator, routeModel, services: runtime.services };
 }

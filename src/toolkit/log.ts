@@ -8,10 +8,12 @@ export type DebugPrintFunction = (text: string | null | undefined, wrapWidth?: n
 
 const MAX_KEPT_LINES = 1000;
 const keptLines: string[] = [];
+const lineListeners = new Set<(line: string) => void>();
 
 function keep(line: string): void {
   keptLines.push(line);
   if (keptLines.length > MAX_KEPT_LINES) keptLines.splice(0, keptLines.length - MAX_KEPT_LINES);
+  for (const listener of lineListeners) listener(line);
 }
 
 /** The developer log: a plain printed line. */
@@ -23,6 +25,12 @@ export function printLog(text: string): void {
 /** The lines printed to the developer log so far (the last thousand). */
 export function loggedLines(): readonly string[] {
   return keptLines;
+}
+
+/** Tells `listener` of every later developer-log line. */
+export function onLogLine(listener: (line: string) => void): () => void {
+  lineListeners.add(listener);
+  return () => lineListeners.delete(listener);
 }
 
 const defaultDebugPrint: DebugPrintFunction = (text) => {

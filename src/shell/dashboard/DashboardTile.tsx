@@ -1,23 +1,10 @@
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
-import type { EdgeInsets, TileFields, TileShape } from '../../config';
+import type { TileFields } from '../../config';
+import { tileFrameStyle } from '../../core/tileFrameStyle';
 import { cssColor } from '../../toolkit/color';
 import { textStyleCss, type TextStyleSpec, type ThemeData } from '../../toolkit/theme';
-
-/** A tile's insets as a margin around its card, and the height left for the card. */
-export function tileFrameStyle(padding: EdgeInsets, shape: TileShape, cardColour: number): CSSProperties {
-  return {
-    margin: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-    height: `calc(100% - ${padding.top + padding.bottom}px)`,
-    boxSizing: 'border-box',
-    backgroundColor: cssColor(cardColour),
-    borderRadius: shape.radius,
-    border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
-    overflow: 'hidden',
-  };
-}
 
 /** The tile's text styles: its own, or the theme's main text style 6 (title) or 8 (subtitle) in the scheme's tenth colour. */
 export function tileTextStyles(
