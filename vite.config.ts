@@ -8,7 +8,10 @@ import { precompress } from './scripts/precompress.mjs';
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env, mode);
-  const define = { __BUILD_SETTINGS__: JSON.stringify(settings) };
+  const define = {
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+    ...(settings.strictMode ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),
+  };
   return {
     plugins: [
       react(),

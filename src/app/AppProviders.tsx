@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PlayerEnvironmentProvider } from '../audio/playerEnvironment';
 import { AdRegistriesProvider } from '../ads/adRegistries';
 import { AppConfigProvider } from '../config/provider';
 import { AppRouteModelProvider } from '../core/appRouteModelProvider';
@@ -15,7 +16,9 @@ export function AppProviders({ runtime, routeModel, children }: { runtime: AppRu
         <PlatformServicesProvider.Provider value={runtime.services}>
           <NavigationControllerProvider.Provider value={runtime.navigationController}>
             <AppRouteModelProvider.Provider value={routeModel}>
-              <AdRegistriesProvider.Provider value={runtime}>{children}</AdRegistriesProvider.Provider>
+              <AdRegistriesProvider.Provider value={runtime}>
+                <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
+              </AdRegistriesProvider.Provider>
             </AppRouteModelProvider.Provider>
           </NavigationControllerProvider.Provider>
         </PlatformServicesProvider.Provider>

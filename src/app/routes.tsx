@@ -17,6 +17,7 @@ import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 
 /** Screens other than the first load their code when first opened. */
 const aboutScreen = new LazyModule(() => import('../shell/AboutScreen'));
+const audioPlayerScreen = new LazyModule(() => import('../audio/screens/AudioPlayerScreen'));
 
 /** The route table: one named route per screen entry, in configuration order. */
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
@@ -44,7 +45,13 @@ function EntryScreen({ entry }: { entry: ScreenEntry }) {
         <LazyScreen module={aboutScreen} config={screenConfig} render={({ AboutScreen }) => <AboutScreen config={screenConfig as AboutScreenConfig} />} />
       );
     case 'audioPlayer':
-      return <PlaceholderScreen kind="audioPlayer" config={screenConfig as AudioPlayerScreenConfig} />;
+      return (
+        <LazyScreen
+          module={audioPlayerScreen}
+          config={screenConfig}
+          render={({ AudioPlayerScreen }) => <AudioPlayerScreen config={screenConfig as AudioPlayerScreenConfig} />}
+        />
+      );
     case 'dashboard':
       return <DashboardScreen config={screenConfig as DashboardScreenConfig} />;
     case 'podcast':

@@ -5,11 +5,14 @@ import { NativeAdRegistry } from '../ads/native/NativeAdRegistry';
 import { AnalyticsNavigationListener } from '../analytics/AnalyticsNavigationListener';
 import { AnalyticsServerClient } from '../analytics/AnalyticsServerClient';
 import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
+import type { ArtworkSources } from '../audio/artworkReader';
 import { AudioService, mediaSessionSettings } from '../audio/audioService';
+import { SleepCountdowns } from '../audio/screens/sleepCountdown';
 import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
 import { NavigationController } from '../core/navigation/navigationController';
 import type { AppServices } from './services';
+import { StoreSettingsHolder } from './storeSettingsHolder';
 
 /**
  * What lives for the whole run: the one configuration, the platform services, and the
@@ -20,6 +23,8 @@ export class AppRuntime {
   private analyticsListener: AnalyticsNavigationListener | undefined;
   private audio: AudioService | undefined;
   private handlerHolder: ActiveHandlerHolder | undefined;
+  private storeSettings: StoreSettingsHolder | undefined;
+  private countdowns: SleepCountdowns | undefined;
   private serverClient: AnalyticsServerClient | undefined;
   private interstitials: InterstitialManager | undefined;
   private banners: BannerAdRegistry | undefined;
@@ -81,6 +86,24 @@ export class AppRuntime {
   get activeHandlerHolder(): ActiveHandlerHolder {
     this.handlerHolder ??= new ActiveHandlerHolder();
     return this.handlerHolder;
+  }
+
+  /** The holder of the store-page settings, given them by the root app. */
+  get storeSettingsHolder(): StoreSettingsHolder {
+    this.storeSettings ??= new StoreSettingsHolder();
+    return this.storeSettings;
+  }
+
+  /** Where the player models find the default artwork and the songs' pictures, and keep them for the media session. */
+  get artworkSources(): ArtworkSources {
+    const { assets, temporaryFiles, pictureExtractor } = this.services;
+    return { assets, temporaryFiles, pictures: pictureExtractor };
+  }
+
+  /** The sleep-timer countdowns of the player screens, which outlive their screens. */
+  get sleepCountdowns(): SleepCountdowns {
+    this.countdowns ??= new SleepCountdowns();
+    return this.countdowns;
   }
 }
 

@@ -1,10 +1,13 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { AppRouteModel } from '../core/routeModel';
 import type { Playlist } from '../config/records';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
+import { valueEquals } from '../toolkit/equality';
 import { printLog } from '../toolkit/log';
 import { StateModel } from '../toolkit/stateModel';
+import { SubscriptionSlots } from '../toolkit/subscriptionSlots';
 import type { ActiveHandlerHolder } from './activeHandlerHolder';
+import { ArtworkReader, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, FILE_ADDRESS_START, type ArtworkSources } from './artworkReader';
 import { CustomAction, type AppAudioHandler } from './audioHandlers';
 import type { AudioHandlerStarter } from './audioService';
 import { PlayerError } from './playerError';
@@ -23,11 +26,15 @@ import {
   type PodcastFields,
 } from './trackLoading';
 
-/** What a player model uses of the run: the audio service and the holder of the running handler. */
+/** What a player model uses of the run: the audio service, the holder of the running handler and the artwork's sources. */
 export interface PlayerEnvironment {
   readonly audioService: AudioHandlerStarter;
   readonly activeHandlerHolder: ActiveHandlerHolder;
+  readonly artworkSources: ArtworkSources;
 }
+
+/** How long the current item must stay before its picture is read. */
+export const ARTWORK_QUIET_PERIOD_MS = 1_000;
 
 export const START_FAILURE_TITLE = 'Error';
 export const START_FAILURE_MESSAGE = 'An error has occurred while initializing audio handler.';
@@ -38,14 +45,11 @@ export const START_FAILURE_MESSAGE = 'An error has occurred while initializing a
  * requests. It follows the route model to know whether its screen's audio is the one that plays.
  */
 export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
+  readonly artworkReader: ArtworkReader;
   holder: ActiveHandlerHolder | undefined;
   endReached = false;
-  routeSubscription: Subscription | undefined;
-  durationSubscription: Subscription | undefined;
-  positionSubscription: Subscription | undefined;
-  handlerStateSubscription: Subscription | undefined;
-  playingSubscription: Subscription | undefined;
-  errorSubscription: Subscription | undefined;
+  /** What the model follows while it lives; `close` cancels them in this order. */
+  private readonly subscriptions = new SubscriptionSlots(['handlerState', 'route', 'playing', 'duration', 'position', 'error'] as const);
   /** Left running by `close`: the artwork goes on following the handler after the screen has gone. */
   artworkSubscription: Subscription | undefined;
 
@@ -56,8 +60,12 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     private readonly environment: PlayerEnvironment,
   ) {
     super(AudioPlayerState.initial());
+    this.artworkReader = new ArtworkReader(environment.artworkSources);
     if (routeModel.state.activePlayerId === id) void this.reattach();
-    this.routeSubscription = routeModel.states.subscribe((route) => this.update({ active: route.activePlayerId === id }));
+    this.subscriptions.set(
+      'route',
+      routeModel.states.subscribe((route) => this.update({ active: route.activePlayerId === id })),
+    );
   }
 
   /** The running handler, when this model holds the holder and it holds one. */
@@ -179,24 +187,59 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
   }
 
   override close(): void {
-    for (const subscription of [
-      this.handlerStateSubscription,
-      this.routeSubscription,
-      this.playingSubscription,
-      this.durationSubscription,
-      this.positionSubscription,
-      this.errorSubscription,
-    ]) {
-      subscription?.unsubscribe();
-    }
+    this.subscriptions.cancelAll();
     super.close();
   }
 
-  /** Gives the running handler the default artwork (none yet: completes at once). */
-  protected async loadDefaultArtwork(): Promise<void> {}
+  // ---- artwork
 
-  /** Follows the running handler's item with its artwork (none yet: completes at once). */
-  protected async watchArtwork(): Promise<void> {}
+  /** Writes the default artwork to the temporary folder and gives it to the running handler. */
+  async loadDefaultArtwork(): Promise<void> {
+    const { assets, temporaryFiles } = this.environment.artworkSources;
+    const bytes = await assets.load(DEFAULT_ARTWORK_ASSET);
+    const path = `${temporaryFiles.directoryPath}/${DEFAULT_ARTWORK_FILE}`;
+    await temporaryFiles.write(path, bytes);
+    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path: FILE_ADDRESS_START + path });
+  }
+
+  /** After the default artwork, reads the picture of each item the running handler settles on (1 s without a change). */
+  async watchArtwork(): Promise<void> {
+    await this.loadDefaultArtwork();
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this.artworkSubscription = handler.mediaItem
+      .pipe(distinctUntilChanged(valueEquals), debounceTime(ARTWORK_QUIET_PERIOD_MS))
+      .subscribe(() => void this.updateArtwork());
+  }
+
+  /**
+   * Shows the current item's own picture: none for a network track; for an asset track the
+   * default artwork while its picture is read, then the picture. Once the screen has closed,
+   * the state no longer follows the handler, so the item is the handler's own.
+   */
+  async updateArtwork(): Promise<void> {
+    const current = () => (this.isClosed ? this.handler?.mediaItem.value : undefined) ?? this.state.currentItem;
+    const id = current()?.id;
+    if (id === undefined) return;
+    if (id.startsWith('https://') || id.startsWith('http://')) {
+      this.update({ status: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.loadDefaultArtwork();
+    this.update({ status: ActivePlayerStatus.imageLoading });
+    const picture = await this.artworkReader.readEmbeddedPicture(id);
+    if (picture === undefined) {
+      this.update({ status: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.artworkReader.saveArtwork(this, picture, current()?.title ?? '');
+    this.update({ status: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** Gives the running handler the picture at `path` (a "file:" address). */
+  async sendBackgroundImage(path: string): Promise<void> {
+    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path });
+  }
 
   // ---- mirrors of the running handler
 
@@ -204,44 +247,50 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     this.cancelHandlerState();
     const handler = this.handler;
     if (handler === undefined) return;
-    this.handlerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
-      ([item, queue, playbackState]) => {
+    this.subscriptions.set(
+      'handlerState',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playbackState]) => {
         const changes = handlerStateChanges(item, queue, playbackState);
         if (changes !== undefined) this.update({ ...changes, tracks: tracksKept(this.state.tracks, handler.items, queue) });
-      },
+      }),
     );
   }
 
   private subscribePlaying(): void {
-    this.playingSubscription?.unsubscribe();
-    this.playingSubscription = this.handler?.playbackState
-      .pipe(
-        map((state) => state.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endReached = false;
-        this.update({ playing });
-      });
+    this.subscriptions.set(
+      'playing',
+      this.handler?.playbackState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endReached = false;
+          this.update({ playing });
+        }),
+    );
   }
 
   private async subscribeDurationAndPosition(): Promise<void> {
-    this.durationSubscription?.unsubscribe();
-    this.positionSubscription?.unsubscribe();
     const handler = this.handler;
-    this.durationSubscription = handler?.durationStream?.subscribe((duration) => this.update({ duration: duration ?? 0 }));
-    this.positionSubscription = handler?.positionStream?.subscribe((position) => {
-      if (!this.endReached) this.checkEndOfList(position);
-      this.update({ position });
-    });
+    this.subscriptions.set('duration', handler?.durationStream?.subscribe((duration) => this.update({ duration: duration ?? 0 })));
+    this.subscriptions.set(
+      'position',
+      handler?.positionStream?.subscribe((position) => {
+        if (!this.endReached) this.checkEndOfList(position);
+        this.update({ position });
+      }),
+    );
   }
 
   private subscribeErrors(handler: AppAudioHandler): void {
-    this.errorSubscription?.unsubscribe();
-    this.errorSubscription = handler.playerErrors.subscribe((error) => {
-      void this.handler?.handleCustomAction(CustomAction.handleError, { error });
-      this.update({ status: ActivePlayerStatus.error, error });
-    });
+    this.subscriptions.set(
+      'error',
+      handler.playerErrors.subscribe((error) => {
+        void this.handler?.handleCustomAction(CustomAction.handleError, { error });
+        this.update({ status: ActivePlayerStatus.error, error });
+      }),
+    );
   }
 
   private checkEndOfList(position: number): void {
@@ -250,7 +299,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     if (seconds === undefined) return;
     printLog(`Position: ${seconds}`);
     this.endReached = true;
-    if (this.handlerStateSubscription === undefined) return;
+    if (!this.subscriptions.has('handlerState')) return;
     this.cancelHandlerState();
     void Promise.resolve().then(() => this.resetToFirstTrack());
   }
@@ -266,14 +315,13 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
 
   /** Loaded tracks without what the handler this model follows dropped from its queue. */
   protected keptOfRunning(tracks: MediaItem[]): MediaItem[] {
-    const handler = this.handlerStateSubscription === undefined ? undefined : this.handler;
+    const handler = this.subscriptions.has('handlerState') ? this.handler : undefined;
     const kept = handler === undefined ? tracks : tracksKept(tracks, handler.items, handler.queue.value);
     return kept === tracks ? tracks : [...kept];
   }
 
   private cancelHandlerState(): void {
-    this.handlerStateSubscription?.unsubscribe();
-    this.handlerStateSubscription = undefined;
+    this.subscriptions.cancel('handlerState');
   }
 
   private cancelArtwork(): void {
