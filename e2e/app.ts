@@ -22,7 +22,7 @@ export async function openApp(page: Page, appUrl: string, { acceptedLaunchDialog
     });
   }
   await page.goto(appUrl);
-  await page.waitForFunction(() => window.__orlaTest?.navigator !== undefined);
+  await page.waitForFunction(() => window.__orlaTest?.navigator !== undefined && window.__orlaTest?.audio !== undefined);
 }
 
 /** The route names of the navigator's stack, bottom first. */

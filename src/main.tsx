@@ -1,15 +1,13 @@
-import { StrictMode, type ReactNode } from 'react';
+import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserServices } from './app/services';
 import { AppRuntime } from './app/runtime';
 import { reportZoneError, silentDebugPrint, startGuardedApp } from './app/entry';
 import { createStartupSteps } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
-import { audioTestHooks } from './audio/testHooks';
 import { buildAppConfig } from './config';
 import { buildSettings } from './config/buildSettings';
 import { registerAssetBundle } from './platform/assetBundle/assetBundle';
-import { createPodcastFeedProbe } from './podcast/podcastFeedProbe';
 import { runGuarded } from './toolkit/guardedZone';
 import { setDebugPrint } from './toolkit/log';
 import './toolkit/fonts.css';
@@ -35,10 +33,10 @@ function main(): void {
   const runtime = new AppRuntime(config, services);
   const report = (error: unknown, stackTrace: string | undefined) => reportZoneError(services.crashReporter, error, stackTrace);
   onUncaught = (error) => void report(error, error instanceof Error ? error.stack : undefined);
-  exposeTestHooks({ runtime, podcastFeeds: createPodcastFeedProbe(config, services) });
-  exposeTestHooks({ audio: audioTestHooks });
+  exposeTestHooks({ runtime });
+  if (buildSettings.testHooks) void import('./app/buildTestHooks').then(({ exposeBuildTestHooks }) => exposeBuildTestHooks(runtime));
   runGuarded(
-    () => startGuardedApp(runtime, createStartupSteps((node) => root.render(strict(node))), buildSettings.crashSampleRate),
+    () => startGuardedApp(runtime, createStartupSteps((node) => startTransition(() => root.render(strict(node)))), buildSettings.crashSampleRate),
     report,
   );
   if (!import.meta.env.DEV) {
