@@ -9,8 +9,8 @@ const FIRST_FRAME_IMAGE_WAIT_MS = 1000;
 
 /**
  * The app's code is fetched once the first frame, with its pictures, is on screen (at once
- * in a hidden page, which draws no frames): the frame's own files get the connection
- * first, and the app's long first task cannot hold that frame back.
+ * in a page that is or becomes hidden, which draws no frames): the frame's own files get
+ * the connection first, and the app's long first task cannot hold that frame back.
  * @param {string} html
  * @param {readonly string[]} images the first frame's pictures
  * @returns {string}
@@ -32,7 +32,10 @@ export function deferEntryScripts(html, images) {
   if (entries.length === 0) return html;
   const start = `
 const images = ${JSON.stringify(images)};
+let started = false;
 const start = () => {
+  if (started) return;
+  started = true;
   for (const href of ${JSON.stringify(preloads)}) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -44,6 +47,7 @@ const start = () => {
 };
 if (document.visibilityState === 'hidden') start();
 else {
+  document.addEventListener('visibilitychange', start, { once: true });
   const pictures = Promise.allSettled(images.map((src) => Object.assign(new Image(), { src }).decode()));
   const longest = new Promise((resolve) => setTimeout(resolve, ${FIRST_FRAME_IMAGE_WAIT_MS}));
   Promise.race([pictures, longest]).then(() => requestAnimationFrame(() => setTimeout(start)));
