@@ -1,0 +1,106 @@
+/** A hash of `length` characters of `text` from `start` (FNV-1a). */
+function hashOf(text: string, start: number, length: number): number {
+  let hash = 0x811c9dc5;
+  for (let index = start; index < start + length; index++) hash = Math.imul(hash ^ text.charCodeAt(index), 0x01000193);
+  return hash | 0;
+}
+
+/** A table twice as long, with the entries so far. */
+export function grown(table: Int32Array): Int32Array {
+  const larger = new Int32Array(table.length * 2);
+  larger.set(table);
+  return larger;
+}
+
+/**
+ * The distinct names of a document, numbered in order of first use. A name is kept as the
+ * place of its first use in the source; its text is made only when asked for, so a
+ * document of many distinct names costs a few numbers each.
+ */
+export class XmlNames {
+  private starts: Int32Array = new Int32Array(256);
+  private lengths: Int32Array = new Int32Array(256);
+  private hashes: Int32Array = new Int32Array(256);
+  private readonly texts: (string | undefined)[] = [];
+  /** Open addressing: name number + 1, or 0 for a free slot. */
+  private slots = new Int32Array(1024);
+  private count = 0;
+
+  constructor(private readonly source: string) {}
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** The number of the name between `start` and `end` of the source, numbered anew if it is new. */
+  numberOf(start: number, end: number): number {
+    const source = this.source;
+    const length = end - start;
+    const mask = this.slots.length - 1;
+    const hash = hashOf(source, start, length);
+    let slot = hash & mask;
+    for (let entry = this.slots[slot]; entry !== 0; entry = this.slots[slot]) {
+      const number = entry - 1;
+      if (this.hashes[number] === hash && this.lengths[number] === length && this.sameAs(number, source, start)) return number;
+      slot = (slot + 1) & mask;
+    }
+    const number = this.count++;
+    if (number === this.starts.length) {
+      this.starts = grown(this.starts);
+      this.lengths = grown(this.lengths);
+      this.hashes = grown(this.hashes);
+    }
+    this.starts[number] = start;
+    this.lengths[number] = length;
+    this.hashes[number] = hash;
+    this.slots[slot] = number + 1;
+    if (this.count * 2 > this.slots.length) this.rehash();
+    return number;
+  }
+
+  /** The number of a name given as text, or -1 when the document has no such name. */
+  find(name: string): number {
+    const mask = this.slots.length - 1;
+    const hash = hashOf(name, 0, name.length);
+    let slot = hash & mask;
+    for (let entry = this.slots[slot]; entry !== 0; entry = this.slots[slot]) {
+      const number = entry - 1;
+      if (this.hashes[number] === hash && this.lengths[number] === name.length && this.sameAs(number, name, 0)) return number;
+      slot = (slot + 1) & mask;
+    }
+    return -1;
+  }
+
+  /** The name's text. */
+  name(number: number): string {
+    return (this.texts[number] ??= this.source.slice(this.starts[number], this.starts[number] + this.lengths[number]));
+  }
+
+  /** Where the name was first used in the source. */
+  startOf(number: number): number {
+    return this.starts[number];
+  }
+
+  lengthOf(number: number): number {
+    return this.lengths[number];
+  }
+
+  private sameAs(number: number, text: string, at: number): boolean {
+    const source = this.source;
+    const start = this.starts[number];
+    const length = this.lengths[number];
+    for (let index = 0; index < length; index++) if (source.charCodeAt(start + index) !== text.charCodeAt(at + index)) return false;
+    return true;
+  }
+
+  private rehash(): void {
+    const slots = new Int32Array(this.slots.length * 2);
+    const mask = slots.length - 1;
+    for (let number = 0; number < this.count; number++) {
+      let slot = this.hashes[number] & mask;
+      while (slots[slot] !== 0) slot = (slot + 1) & mask;
+      slots[slot] = number + 1;
+    }
+    this.slots = slots;
+  }
+}
