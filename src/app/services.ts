@@ -4,13 +4,13 @@ import { resolveAssetUri } from '../platform/audioEngine/sources';
 import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
-import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
+import { CacheStorageFileCache, usableCacheStorage } from '../platform/fileCache/cacheStorageFileCache';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
 import { LocalStoragePreferences } from '../platform/preferences/preferences';
 import { BrowserUrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { browserObjectUrls, MemoryTemporaryFiles } from '../platform/tempFiles/temporaryFiles';
 import type { FeedParser } from '../podcast/feedParserService';
-import { WorkerFeedParser } from '../podcast/workerFeedParser';
+import { FeedWorkerPool } from '../podcast/feedWorkerPool';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import type { PlatformServices } from '../platform/services';
 
@@ -31,7 +31,8 @@ function closeBrowserApp(): void {
 export function createBrowserServices(): AppServices {
   const assetBaseUrl = new URL(import.meta.env.BASE_URL, document.baseURI).href;
   const temporaryFiles = new MemoryTemporaryFiles();
-  const trackCache = new CacheStorageTrackCache('caches' in window ? window.caches : undefined, (uri) => fetch(uri), browserObjectUrls);
+  const caches = usableCacheStorage(window);
+  const trackCache = new CacheStorageTrackCache(caches, (uri) => fetch(uri), browserObjectUrls);
   return {
     crashReporter: new SentryCrashReporter(),
     preferences: new LocalStoragePreferences(),
@@ -49,7 +50,7 @@ export function createBrowserServices(): AppServices {
       ),
     }),
     temporaryFiles,
-    fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches: 'caches' in window ? window.caches : undefined }),
-    feedParser: new WorkerFeedParser(),
+    fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches }),
+    feedParser: new FeedWorkerPool(),
   };
 }
