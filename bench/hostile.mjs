@@ -1,7 +1,9 @@
 // `npm run bench:hostile`: what hostile feeds cost. Each generator of bench/hostileFeeds.mjs
 // runs at N and 2N characters next to a normal feed of the same size (bench/feedFixture.mjs),
 // all parsed from text to podcast by the app's bundled parser in this one process, in turns;
-// a billion-laughs document is timed on its own. Then, in Chromium through the app's own
+// each input's figure is its fastest run (the least disturbed by other work on the machine),
+// each run after a collection and an untimed run of the same input, as in bench/feeds.mjs.
+// A billion-laughs document is timed on its own. Then, in Chromium through the app's own
 // worker path, a normal feed's load time while a hostile feed parses, over its time alone
 // (bench/hostileIsolation.bench.ts). The last line sums it up:
 //   worst/normal = the slowest hostile parse per megabyte over the normal feed's per megabyte,
@@ -24,6 +26,7 @@ const FEED_ITEM_CHARACTERS = 2_810;
 const gc = globalThis.gc ?? (() => undefined);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fastest = (values) => Math.min(...values);
 const perMegabyte = (ms, text) => ms / (text.length / 1e6);
 
 function outcomeOf(parse, text) {
@@ -34,22 +37,27 @@ function outcomeOf(parse, text) {
   }
 }
 
-/** Median times of each input, timed in turns after one untimed round, each run after a collection. */
-function medianTimes(parse, inputs, runs) {
+function timeOf(parse, text) {
+  const start = performance.now();
+  try {
+    parse(text);
+  } catch {
+    // A refusal is an outcome like any other: its time counts.
+  }
+  return performance.now() - start;
+}
+
+/** The fastest time of each input, timed in turns, each run after a collection and an untimed run of the same input. */
+function fastestTimes(parse, inputs, runs) {
   const times = inputs.map(() => []);
-  for (let run = -1; run < runs; run++) {
+  for (let run = 0; run < runs; run++) {
     inputs.forEach(({ text }, index) => {
       gc();
-      const start = performance.now();
-      try {
-        parse(text);
-      } catch {
-        // A refusal is an outcome like any other: its time counts.
-      }
-      if (run >= 0) times[index].push(performance.now() - start);
+      timeOf(parse, text);
+      times[index].push(timeOf(parse, text));
     });
   }
-  return times.map(median);
+  return times.map(fastest);
 }
 
 function isolation() {
@@ -74,33 +82,28 @@ async function main() {
   const normal = sizes.map((size) => ({ name: 'normal feed', size, text: generateFeed(Math.round(size / FEED_ITEM_CHARACTERS)) }));
   const hostile = Object.entries(HOSTILE_FEEDS).flatMap(([name, generate]) => sizes.map((size) => ({ name, size, text: generate(size) })));
   const inputs = [...normal, ...hostile];
-  const times = medianTimes(parseFeedText, inputs, RUNS);
-  const timeOf = (name, size) => times[inputs.findIndex((input) => input.name === name && input.size === size)];
-  const normalPerMegabyte = (size) => perMegabyte(timeOf('normal feed', size), normal[sizes.indexOf(size)].text);
+  const times = fastestTimes(parseFeedText, inputs, RUNS);
+  const timeFor = (name, size) => times[inputs.findIndex((input) => input.name === name && input.size === size)];
+  const normalPerMegabyte = (size) => perMegabyte(timeFor('normal feed', size), normal[sizes.indexOf(size)].text);
 
-  console.log(`Parse time, text to podcast or refusal (${process.version}, median of ${RUNS} runs in turns; N = ${N / 1e6}M characters)`);
+  console.log(`Parse time, text to podcast or refusal (${process.version}, fastest of ${RUNS} runs in turns; N = ${N / 1e6}M characters)`);
   console.log(`${'input'.padEnd(22)} ${'at N'.padStart(9)} ${'at 2N'.padStart(9)} ${'ms/MB'.padStart(8)} ${'/normal'.padStart(8)} ${'2N/N'.padStart(6)}  outcome`);
   let worst = { ratio: 0 };
   let growth = { ratio: 0 };
   for (const name of ['normal feed', ...Object.keys(HOSTILE_FEEDS)]) {
     const [small, large] = sizes.map((size) => inputs.find((input) => input.name === name && input.size === size));
-    const ratios = [small, large].map((input) => perMegabyte(timeOf(name, input.size), input.text) / normalPerMegabyte(input.size));
-    const doubling = timeOf(name, 2 * N) / timeOf(name, N);
+    const ratios = [small, large].map((input) => perMegabyte(timeFor(name, input.size), input.text) / normalPerMegabyte(input.size));
+    const doubling = timeFor(name, 2 * N) / timeFor(name, N);
     if (name !== 'normal feed') {
       if (Math.max(...ratios) > worst.ratio) worst = { ratio: Math.max(...ratios), name };
       if (doubling > growth.ratio) growth = { ratio: doubling, name };
     }
     console.log(
-      `${name.padEnd(22)} ${`${timeOf(name, N).toFixed(1)} ms`.padStart(9)} ${`${timeOf(name, 2 * N).toFixed(1)} ms`.padStart(9)} ${perMegabyte(timeOf(name, N), small.text).toFixed(1).padStart(8)} ${Math.max(...ratios).toFixed(2).padStart(8)} ${doubling.toFixed(2).padStart(6)}  ${outcomeOf(parseFeedText, small.text)}`,
+      `${name.padEnd(22)} ${`${timeFor(name, N).toFixed(1)} ms`.padStart(9)} ${`${timeFor(name, 2 * N).toFixed(1)} ms`.padStart(9)} ${perMegabyte(timeFor(name, N), small.text).toFixed(1).padStart(8)} ${Math.max(...ratios).toFixed(2).padStart(8)} ${doubling.toFixed(2).padStart(6)}  ${outcomeOf(parseFeedText, small.text)}`,
     );
   }
   const laughs = billionLaughs();
-  const laughTimes = [];
-  for (let run = 0; run < LAUGH_RUNS; run++) {
-    const start = performance.now();
-    outcomeOf(parseFeedText, laughs);
-    laughTimes.push(performance.now() - start);
-  }
+  const laughTimes = Array.from({ length: LAUGH_RUNS }, () => timeOf(parseFeedText, laughs));
   console.log(`\nbillion laughs (${laughs.length} characters): ${outcomeOf(parseFeedText, laughs)}; median ${median(laughTimes).toFixed(2)} ms, slowest ${Math.max(...laughTimes).toFixed(2)} ms`);
   console.log(`worst per megabyte: ${worst.name}; largest growth: ${growth.name}\n`);
   if (process.argv.includes('--parse-only')) return;

@@ -43,6 +43,13 @@ export function longName(length, index = 0) {
   return 'n'.repeat(Math.max(1, length - tail.length)) + tail;
 }
 
+/** How many pieces, the piece of each index `length(index)` characters long, fill `size` characters. */
+function countFitting(size, length) {
+  let count = 0;
+  for (let filled = 0; filled < size; count++) filled += length(count);
+  return count;
+}
+
 /** A document of about `size` characters that repeats `unit` inside the channel. */
 function repeated(size, unit, before = '', after = '') {
   return channel(before + unit.repeat(Math.max(1, Math.round(size / unit.length))) + after);
@@ -58,8 +65,8 @@ function prose(length, lineEnd) {
 
 /** The hostile generators, by name: each gives a feed of about `size` characters. */
 export const HOSTILE_FEEDS = {
-  'many attributes': (size) => channel(`<item><title>E</title><enclosure url="u"${manyAttributes(Math.round(size / 12))}/></item>`),
-  'many declarations': (size) => channel(ITEM, `<!DOCTYPE rss [${entityDeclarations(Math.round(size / 28))}]>\n`),
+  'many attributes': (size) => channel(`<item><title>E</title><enclosure url="u"${manyAttributes(countFitting(size, (index) => 2 * String(index).length + 5))}/></item>`),
+  'many declarations': (size) => channel(ITEM, `<!DOCTYPE rss [${entityDeclarations(countFitting(size, (index) => 2 * String(index).length + 26))}]>\n`),
   'nested items': (size) => channel(nestedItems(120, prose(Math.round(size / 120), '\n'))),
   'nested items, CRLF': (size) => channel(nestedItems(120, prose(Math.round(size / 120), '\r\n'))),
   'whitespace attribute': (size) => channel(`<item><title>E</title><enclosure url="u" length="${blanks(size)}"/></item>`),

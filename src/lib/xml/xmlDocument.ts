@@ -11,6 +11,8 @@ export class XmlDocument {
   /** The length of the text below each run: `textBefore[i]` characters stand before run i. */
   private textBefore: Float64Array | undefined;
   private readonly lookups = new Map<readonly string[], Int32Array>();
+  /** The numbers of the names asked for so far: readers ask for the same few again and again. */
+  private readonly asked = new Map<string, number>();
 
   constructor(
     private readonly source: string,
@@ -39,7 +41,12 @@ export class XmlDocument {
 
   /** @internal The name's number, or -1 when no element or attribute of the document bears it. */
   nameNumber(name: string): number {
-    return this.layout.names.find(name);
+    let number = this.asked.get(name);
+    if (number === undefined) {
+      number = this.layout.names.find(name);
+      this.asked.set(name, number);
+    }
+    return number;
   }
 
   /** @internal */
