@@ -5,6 +5,8 @@ function hashOf(text: string, start: number, length: number): number {
   return hash | 0;
 }
 
+const RECENT_SLOTS = 1024;
+
 /** A table twice as long, with the entries so far. */
 export function grown(table: Int32Array): Int32Array {
   const larger = new Int32Array(table.length * 2);
@@ -24,6 +26,11 @@ export class XmlNames {
   private readonly texts: (string | undefined)[] = [];
   /** Open addressing: name number + 1, or 0 for a free slot. */
   private slots = new Int32Array(1024);
+  /**
+   * Names recur: the last name seen of each length and a few characters, tried before the
+   * table (a cheaper look than hashing every character). Name number + 1, or 0.
+   */
+  private readonly recent = new Int32Array(RECENT_SLOTS);
   private count = 0;
 
   constructor(private readonly source: string) {}
@@ -34,6 +41,19 @@ export class XmlNames {
 
   /** The number of the name between `start` and `end` of the source, numbered anew if it is new. */
   numberOf(start: number, end: number): number {
+    const source = this.source;
+    const length = end - start;
+    const middle = start + (length >> 1);
+    const recentSlot =
+      (length * 31 + source.charCodeAt(start) * 7 + source.charCodeAt(middle) * 13 + source.charCodeAt(end - 1)) & (RECENT_SLOTS - 1);
+    const recent = this.recent[recentSlot] - 1;
+    if (recent !== -1 && this.lengths[recent] === length && this.sameAs(recent, source, start)) return recent;
+    const number = this.tableNumberOf(start, end);
+    this.recent[recentSlot] = number + 1;
+    return number;
+  }
+
+  private tableNumberOf(start: number, end: number): number {
     const source = this.source;
     const length = end - start;
     const mask = this.slots.length - 1;

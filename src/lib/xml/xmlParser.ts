@@ -162,14 +162,13 @@ function digitValue(code: number, hex: boolean): number {
 
 /** Finds a text at ever later positions of one text, each part of it searched once. */
 class NextOccurrence {
-  private next: number;
+  /** The next occurrence found so far, or -1 when there is none; -2 before the first search. */
+  private next = -2;
 
   constructor(
     private readonly source: string,
     private readonly char: string,
-  ) {
-    this.next = source.indexOf(char);
-  }
+  ) {}
 
   /** The first occurrence at `position` or after it, or Infinity. */
   from(position: number): number {
@@ -226,6 +225,20 @@ function copiedWithLineFeeds(text: string, start: number, end: number): string {
 
 const UTF16 = new TextDecoder('utf-16le');
 
+const PLAIN_VALUE = -1;
+const SPACED_VALUE = -2;
+
+/** Where the first "<" of the value stands; else whether a tab or line feed needs to become a space. */
+function scanAttributeValue(text: string, start: number, end: number): number {
+  let spaces = false;
+  for (let index = start; index < end; index++) {
+    const code = text.charCodeAt(index);
+    if (code === LESS_THAN) return index;
+    if (code === LF || code === TAB) spaces = true;
+  }
+  return spaces ? SPACED_VALUE : PLAIN_VALUE;
+}
+
 /** The text with each tab and line end as a space, as attribute values read them; in one pass. */
 function spaced(text: string): string {
   const length = text.length;
@@ -260,6 +273,9 @@ function loneSurrogate(text: string): number {
 
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL_CHARACTER = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/;
+// Surrogates too, paired or not: most documents have none, and then one scan is enough.
+// eslint-disable-next-line no-control-regex -- as above
+const CONTROL_OR_SURROGATE = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
 const XML_DECLARATION =
   /<\?xml[\x20\t\n]+version[\x20\t\n]*=[\x20\t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[\x20\t\n]+encoding[\x20\t\n]*=[\x20\t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[\x20\t\n]+standalone[\x20\t\n]*=[\x20\t\n]*(?:"(yes|no)"|'(yes|no)'))?[\x20\t\n]*\?>/y;
 const PUBLIC_ID = /^[\x20\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
@@ -306,10 +322,7 @@ class XmlParser {
   private readonly expansionBudget: number;
   private expanded = 0;
   private readonly ampersands: NextOccurrence;
-  private readonly lessThans: NextOccurrence;
   private readonly percents: NextOccurrence;
-  private readonly tabs: NextOccurrence;
-  private readonly lineFeeds: NextOccurrence;
   private readonly cdataEnds: NextOccurrence;
   private standalone = false;
   /** Whether declarations went unread: an external subset, or a parameter entity not read. */
@@ -328,10 +341,7 @@ class XmlParser {
     this.length = this.source.length;
     this.names = new XmlNames(this.source);
     this.ampersands = new NextOccurrence(this.source, '&');
-    this.lessThans = new NextOccurrence(this.source, '<');
     this.percents = new NextOccurrence(this.source, '%');
-    this.tabs = new NextOccurrence(this.source, '\t');
-    this.lineFeeds = new NextOccurrence(this.source, '\n');
     this.cdataEnds = new NextOccurrence(this.source, ']]>');
     this.expansionBudget = Math.max(limits.entityExpansion, text.length);
     this.elements = new Int32Array((64 + (text.length >> 7)) * ELEMENT_FIELDS);
@@ -357,6 +367,8 @@ class XmlParser {
   }
 
   private checkCharacters(): void {
+    const suspect = this.source.search(CONTROL_OR_SURROGATE);
+    if (suspect === -1) return;
     const control = this.source.search(CONTROL_CHARACTER);
     const surrogate = loneSurrogate(this.source);
     const first = control === -1 ? surrogate : surrogate === -1 ? control : Math.min(control, surrogate);
@@ -475,8 +487,8 @@ class XmlParser {
     if (this.selfClosing) return;
     position = this.tagEnd;
     for (;;) {
-      const next = this.lessThans.from(position);
-      if (next === Infinity) this.fail(`Unclosed element <${this.names.name(this.elements[current * ELEMENT_FIELDS + NAME])}>`, this.length);
+      const next = source.indexOf('<', position);
+      if (next === -1) this.fail(`Unclosed element <${this.names.name(this.elements[current * ELEMENT_FIELDS + NAME])}>`, this.length);
       if (next > position) this.text(position, next);
       position = next;
       const code = source.charCodeAt(position + 1);
@@ -566,8 +578,8 @@ class XmlParser {
     const maxLength = this.limits.maxTextLength;
     if (end - start > maxLength) this.fail(`An attribute value longer than ${maxLength} characters`, start);
     const source = this.source;
-    const lessThan = this.lessThans.from(start);
-    if (lessThan < end) this.fail('An attribute value must not contain "<"', lessThan);
+    const scan = scanAttributeValue(source, start, end);
+    if (scan >= 0) this.fail('An attribute value must not contain "<"', scan);
     let runStart = start;
     let runEnd = end;
     if (this.ampersands.from(start) < end) {
@@ -584,7 +596,7 @@ class XmlParser {
       }
       runStart = this.keep(value);
       runEnd = 0;
-    } else if (this.tabs.from(start) < end || this.lineFeeds.from(start) < end) {
+    } else if (scan === SPACED_VALUE) {
       runStart = this.keep(spaced(source.slice(start, end)));
       runEnd = 0;
     }
