@@ -1,10 +1,11 @@
 // `npm run bench:hostile`: what hostile feeds cost. Each generator of bench/hostileFeeds.mjs
 // runs at N and 2N characters next to a normal feed of the same size (bench/feedFixture.mjs),
-// all parsed from text to podcast by the app's bundled parser in this one process, in turns;
-// each input's figure is its fastest run (the least disturbed by other work on the machine),
-// each run after a collection and an untimed run of the same input, as in bench/feeds.mjs.
-// A billion-laughs document is timed on its own. Then, in Chromium through the app's own
-// worker path, a normal feed's load time while a hostile feed parses, over its time alone
+// parsed from text to podcast (or refusal) by the app's bundled parser. Every timed parse
+// runs in a fresh process, after warm-up parses of the same kind of input and a collection,
+// so that no input inherits another's heap; the inputs take turns, and each one's figure is
+// its fastest run (the least disturbed by other work on the machine). A billion-laughs
+// document is timed on its own. Then, in Chromium through the app's own worker path, a
+// normal feed's load time while a hostile feed parses, over its time alone
 // (bench/hostileIsolation.bench.ts). The last line sums it up:
 //   worst/normal = the slowest hostile parse per megabyte over the normal feed's per megabyte,
 //   growth = the largest time(2N)/time(N) of a hostile generator,
@@ -13,6 +14,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildFeedParser, importFeedParser, ROOT } from './feedParserBundle.mjs';
 import { generateFeed } from './feedFixture.mjs';
 import { billionLaughs, HOSTILE_FEEDS } from './hostileFeeds.mjs';
@@ -20,14 +22,18 @@ import { billionLaughs, HOSTILE_FEEDS } from './hostileFeeds.mjs';
 const WORK_DIR = path.join(ROOT, 'node_modules', '.cache', 'bench-hostile');
 const ISOLATION_RESULT = path.join(WORK_DIR, 'isolation.json');
 const N = 4_000_000;
-const RUNS = 9;
+const RUNS = 7;
 const LAUGH_RUNS = 21;
+const NORMAL = 'normal feed';
 const FEED_ITEM_CHARACTERS = 2_810;
 const gc = globalThis.gc ?? (() => undefined);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fastest = (values) => Math.min(...values);
-const perMegabyte = (ms, text) => ms / (text.length / 1e6);
+
+/** The feed text of an input: the normal feed or a hostile generator, at about `size` characters. */
+function inputText(name, size) {
+  return name === NORMAL ? generateFeed(Math.round(size / FEED_ITEM_CHARACTERS)) : HOSTILE_FEEDS[name](size);
+}
 
 function outcomeOf(parse, text) {
   try {
@@ -47,17 +53,20 @@ function timeOf(parse, text) {
   return performance.now() - start;
 }
 
-/** The fastest time of each input, timed in turns, each run after a collection and an untimed run of the same input. */
-function fastestTimes(parse, inputs, runs) {
-  const times = inputs.map(() => []);
-  for (let run = 0; run < runs; run++) {
-    inputs.forEach(({ text }, index) => {
-      gc();
-      timeOf(parse, text);
-      times[index].push(timeOf(parse, text));
-    });
-  }
-  return times.map(fastest);
+/** In a fresh process: one timed parse of the input, after warm-ups on smaller inputs of its kind. */
+async function timeInput(name, size) {
+  const { parseFeedText } = await importFeedParser(WORK_DIR);
+  const text = inputText(name, size);
+  for (const warmUp of [size / 16, size / 8]) timeOf(parseFeedText, inputText(name, warmUp));
+  gc();
+  gc();
+  process.stdout.write(JSON.stringify({ ms: timeOf(parseFeedText, text), characters: text.length }));
+}
+
+function timedInChild(name, size) {
+  const child = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url), '--time', name, String(size)], { encoding: 'utf8', maxBuffer: 1 << 20 });
+  if (child.status !== 0) throw new Error(`The timed run of ${name} failed: ${child.stderr}`);
+  return JSON.parse(child.stdout);
 }
 
 function isolation() {
@@ -73,33 +82,37 @@ function isolation() {
 }
 
 async function main() {
-  if (!globalThis.gc) console.log('(run with --expose-gc for steadier figures: npm run bench:hostile)');
   mkdirSync(WORK_DIR, { recursive: true });
   await buildFeedParser(WORK_DIR);
   const { parseFeedText } = await importFeedParser(WORK_DIR);
 
-  const sizes = [N, 2 * N];
-  const normal = sizes.map((size) => ({ name: 'normal feed', size, text: generateFeed(Math.round(size / FEED_ITEM_CHARACTERS)) }));
-  const hostile = Object.entries(HOSTILE_FEEDS).flatMap(([name, generate]) => sizes.map((size) => ({ name, size, text: generate(size) })));
-  const inputs = [...normal, ...hostile];
-  const times = fastestTimes(parseFeedText, inputs, RUNS);
-  const timeFor = (name, size) => times[inputs.findIndex((input) => input.name === name && input.size === size)];
-  const normalPerMegabyte = (size) => perMegabyte(timeFor('normal feed', size), normal[sizes.indexOf(size)].text);
+  const names = [NORMAL, ...Object.keys(HOSTILE_FEEDS)];
+  const inputs = names.flatMap((name) => [N, 2 * N].map((size) => ({ name, size, times: [], characters: 0 })));
+  for (let run = 0; run < RUNS; run++) {
+    for (const input of inputs) {
+      const { ms, characters } = timedInChild(input.name, input.size);
+      input.times.push(ms);
+      input.characters = characters;
+    }
+  }
+  const find = (name, size) => inputs.find((input) => input.name === name && input.size === size);
+  const fastest = (name, size) => Math.min(...find(name, size).times);
+  const perMegabyte = (name, size) => fastest(name, size) / (find(name, size).characters / 1e6);
 
-  console.log(`Parse time, text to podcast or refusal (${process.version}, fastest of ${RUNS} runs in turns; N = ${N / 1e6}M characters)`);
+  console.log(`Parse time, text to podcast or refusal (${process.version}, fastest of ${RUNS} runs in turns, each in a fresh process; N = ${N / 1e6}M characters)`);
   console.log(`${'input'.padEnd(22)} ${'at N'.padStart(9)} ${'at 2N'.padStart(9)} ${'ms/MB'.padStart(8)} ${'/normal'.padStart(8)} ${'2N/N'.padStart(6)}  outcome`);
   let worst = { ratio: 0 };
   let growth = { ratio: 0 };
-  for (const name of ['normal feed', ...Object.keys(HOSTILE_FEEDS)]) {
-    const [small, large] = sizes.map((size) => inputs.find((input) => input.name === name && input.size === size));
-    const ratios = [small, large].map((input) => perMegabyte(timeFor(name, input.size), input.text) / normalPerMegabyte(input.size));
-    const doubling = timeFor(name, 2 * N) / timeFor(name, N);
-    if (name !== 'normal feed') {
-      if (Math.max(...ratios) > worst.ratio) worst = { ratio: Math.max(...ratios), name };
+  for (const name of names) {
+    const ratio = Math.max(...[N, 2 * N].map((size) => perMegabyte(name, size) / perMegabyte(NORMAL, size)));
+    const doubling = fastest(name, 2 * N) / fastest(name, N);
+    if (name !== NORMAL) {
+      if (ratio > worst.ratio) worst = { ratio, name };
       if (doubling > growth.ratio) growth = { ratio: doubling, name };
     }
+    const outcome = outcomeOf(parseFeedText, inputText(name, N));
     console.log(
-      `${name.padEnd(22)} ${`${timeFor(name, N).toFixed(1)} ms`.padStart(9)} ${`${timeFor(name, 2 * N).toFixed(1)} ms`.padStart(9)} ${perMegabyte(timeFor(name, N), small.text).toFixed(1).padStart(8)} ${Math.max(...ratios).toFixed(2).padStart(8)} ${doubling.toFixed(2).padStart(6)}  ${outcomeOf(parseFeedText, small.text)}`,
+      `${name.padEnd(22)} ${`${fastest(name, N).toFixed(1)} ms`.padStart(9)} ${`${fastest(name, 2 * N).toFixed(1)} ms`.padStart(9)} ${perMegabyte(name, N).toFixed(1).padStart(8)} ${ratio.toFixed(2).padStart(8)} ${doubling.toFixed(2).padStart(6)}  ${outcome}`,
     );
   }
   const laughs = billionLaughs();
@@ -110,9 +123,10 @@ async function main() {
 
   const browser = isolation();
   console.log(
-    `\nIn Chromium: a normal feed (${(browser.normalBytes / 1e6).toFixed(1)} MB) loads in ${browser.alone.toFixed(1)} ms alone and ${browser.beside.toFixed(1)} ms beside the parse of "${browser.hostile}" (${(browser.hostileBytes / 1e6).toFixed(1)} MB; median of ${browser.samples} loads each)`,
+    `\nIn Chromium: a normal feed (${(browser.normalBytes / 1e6).toFixed(1)} MB) loads in ${browser.alone.toFixed(1)} ms alone and ${browser.beside.toFixed(1)} ms beside the parse of "${browser.hostile}" (${(browser.hostileBytes / 1e6).toFixed(1)} MB); medians of ${browser.aloneSamples} and ${browser.besideSamples} loads`,
   );
   console.log(`hostile: worst/normal=${worst.ratio.toFixed(2)} growth=${growth.ratio.toFixed(2)} isolation=${(browser.beside / browser.alone).toFixed(2)}`);
 }
 
-await main();
+if (process.argv[2] === '--time') await timeInput(process.argv[3], Number(process.argv[4]));
+else await main();

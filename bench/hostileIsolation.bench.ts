@@ -71,7 +71,8 @@ test('a normal feed loads as fast beside a hostile parse as alone', async ({ pag
     const result = {
       alone: median(alone),
       beside: median(beside),
-      samples: beside.length,
+      aloneSamples: alone.length,
+      besideSamples: beside.length,
       hostile: HOSTILE,
       hostileBytes: Buffer.byteLength(hostile),
       normalBytes: Buffer.byteLength(normal),
