@@ -119,6 +119,9 @@ test('the media session names the playing song and its controls act on the handl
   await expect.poll(async () => (await session()).state).toBe('none');
   const state = await snapshot(page);
   expect(state).toMatchObject({ active: false, enginePlaying: false });
+  expect(await session()).toEqual({ title: undefined, artist: undefined, state: 'none' });
+  const live = await page.evaluate(() => Object.entries(window.__mediaActions!).filter(([, handler]) => handler !== null).map(([action]) => action));
+  expect(live, 'a stopped player leaves no lock-screen control').toEqual([]);
 });
 
 test('a missing file produces exactly one "Track Error"', async ({ page, demoUrls }) => {
@@ -137,7 +140,8 @@ test('a missing file produces exactly one "Track Error"', async ({ page, demoUrl
   await expect.poll(async () => (await snapshot(page)).queue).toEqual([good.title]);
   await page.waitForTimeout(1_000);
   expect(await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual(['Track Error']);
-  expect(await snapshot(page)).toMatchObject({ status: 'error', errorTitle: 'Track Error', title: good.title, enginePlaying: false });
+  // The status moves on to the artwork of the song the player went back to; the error stays.
+  expect(await snapshot(page)).toMatchObject({ errorTitle: 'Track Error', title: good.title, enginePlaying: false });
 });
 
 test("a paused player's position stream is quiet", async ({ page }) => {

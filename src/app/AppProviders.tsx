@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { PlayerEnvironmentProvider } from '../audio/playerEnvironment';
+import { AdRegistriesProvider } from '../ads/adRegistries';
 import { AppConfigProvider } from '../config/provider';
 import { AppRouteModelProvider } from '../core/appRouteModelProvider';
 import { NavigationControllerProvider } from '../core/navigation/useNavigationController';
@@ -13,7 +15,11 @@ export function AppProviders({ runtime, routeModel, children }: { runtime: AppRu
       <AppConfigProvider.Provider value={runtime.config}>
         <PlatformServicesProvider.Provider value={runtime.services}>
           <NavigationControllerProvider.Provider value={runtime.navigationController}>
-            <AppRouteModelProvider.Provider value={routeModel}>{children}</AppRouteModelProvider.Provider>
+            <AppRouteModelProvider.Provider value={routeModel}>
+              <AdRegistriesProvider.Provider value={runtime}>
+                <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
+              </AdRegistriesProvider.Provider>
+            </AppRouteModelProvider.Provider>
           </NavigationControllerProvider.Provider>
         </PlatformServicesProvider.Provider>
       </AppConfigProvider.Provider>

@@ -1,6 +1,13 @@
+import { BannerAdRegistry } from '../ads/banner/BannerAdRegistry';
+import { ConsentManager } from '../ads/ConsentManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { NativeAdRegistry } from '../ads/native/NativeAdRegistry';
 import { AnalyticsNavigationListener } from '../analytics/AnalyticsNavigationListener';
+import { AnalyticsServerClient } from '../analytics/AnalyticsServerClient';
 import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
+import type { ArtworkSources } from '../audio/artworkReader';
 import { AudioService, mediaSessionSettings } from '../audio/audioService';
+import { SleepCountdowns } from '../audio/screens/sleepCountdown';
 import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
 import { NavigationController } from '../core/navigation/navigationController';
@@ -15,6 +22,12 @@ export class AppRuntime {
   private analyticsListener: AnalyticsNavigationListener | undefined;
   private audio: AudioService | undefined;
   private handlerHolder: ActiveHandlerHolder | undefined;
+  private countdowns: SleepCountdowns | undefined;
+  private serverClient: AnalyticsServerClient | undefined;
+  private interstitials: InterstitialManager | undefined;
+  private banners: BannerAdRegistry | undefined;
+  private natives: NativeAdRegistry | undefined;
+  private consent: ConsentManager | undefined;
 
   constructor(
     readonly config: AppConfig,
@@ -31,6 +44,32 @@ export class AppRuntime {
     return this.analyticsListener;
   }
 
+  /** The client of the builder's analytics server. */
+  get analyticsServerClient(): AnalyticsServerClient {
+    this.serverClient ??= new AnalyticsServerClient({ httpGet: this.services.httpGet, lifecycle: this.services.lifecycle });
+    return this.serverClient;
+  }
+
+  get interstitialManager(): InterstitialManager {
+    this.interstitials ??= new InterstitialManager({ analytics: this.services.analytics, serverClient: () => this.analyticsServerClient });
+    return this.interstitials;
+  }
+
+  get bannerAdRegistry(): BannerAdRegistry {
+    this.banners ??= new BannerAdRegistry(this.services.analytics);
+    return this.banners;
+  }
+
+  get nativeAdRegistry(): NativeAdRegistry {
+    this.natives ??= new NativeAdRegistry();
+    return this.natives;
+  }
+
+  get consentManager(): ConsentManager {
+    this.consent ??= new ConsentManager(this.services.ads.consent, this.services.device.platform);
+    return this.consent;
+  }
+
   /** Starts the background audio handlers through the media session. */
   get audioService(): AudioService {
     this.audio ??= new AudioService(
@@ -45,6 +84,18 @@ export class AppRuntime {
   get activeHandlerHolder(): ActiveHandlerHolder {
     this.handlerHolder ??= new ActiveHandlerHolder();
     return this.handlerHolder;
+  }
+
+  /** Where the player models find the default artwork and the songs' pictures, and keep them for the media session. */
+  get artworkSources(): ArtworkSources {
+    const { assets, temporaryFiles, pictureExtractor } = this.services;
+    return { assets, temporaryFiles, pictures: pictureExtractor };
+  }
+
+  /** The sleep-timer countdowns of the player screens, which outlive their screens. */
+  get sleepCountdowns(): SleepCountdowns {
+    this.countdowns ??= new SleepCountdowns();
+    return this.countdowns;
   }
 }
 

@@ -1,23 +1,34 @@
+import { BrowserTrackingAuthorization, LocalConsentService } from '../platform/ads/localConsent';
+import { LocalTestAdsSdk, testAdSettings } from '../platform/ads/localTestAds';
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
+import { FetchAssetBundle } from '../platform/assetBundle/assetFiles';
 import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
 import { resolveAssetUri } from '../platform/audioEngine/sources';
 import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
 import { CacheStorageFileCache, usableCacheStorage } from '../platform/fileCache/cacheStorageFileCache';
+import { describeArtwork } from '../platform/mediaSession/artworkImage';
+import { browserHttpGet } from '../platform/http/httpGet';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
+import { BrowserPermissionService } from '../platform/permissions/permissions';
 import { LocalStoragePreferences } from '../platform/preferences/preferences';
+import { BrowserRingtoneService } from '../platform/ringtone/ringtoneService';
 import { BrowserUrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { browserObjectUrls, MemoryTemporaryFiles } from '../platform/tempFiles/temporaryFiles';
+import { WorkerPictureExtractor, type PictureExtractor } from '../audio/pictureExtractor';
 import type { FeedParser } from '../podcast/feedParserService';
 import { FeedWorkerPool } from '../podcast/feedWorkerPool';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import type { PlatformServices } from '../platform/services';
+import { buildSettings } from '../config/buildSettings';
 
-/** The platform services and the feed parser the app runs on. */
+/** The platform services, the feed parser and the picture reader the app runs on. */
 export interface AppServices extends PlatformServices {
   /** Parses podcast feeds off the UI thread. */
   readonly feedParser: FeedParser;
+  /** Reads the songs' embedded pictures off the UI thread. */
+  readonly pictureExtractor: PictureExtractor;
 }
 
 function closeBrowserApp(): void {
@@ -31,12 +42,16 @@ function closeBrowserApp(): void {
 export function createBrowserServices(): AppServices {
   const assetBaseUrl = new URL(import.meta.env.BASE_URL, document.baseURI).href;
   const temporaryFiles = new MemoryTemporaryFiles();
+  const device = new BrowserDeviceInfo();
   const caches = usableCacheStorage(window);
   const trackCache = new CacheStorageTrackCache(caches, (uri) => fetch(uri), browserObjectUrls);
+  const preferences = new LocalStoragePreferences();
+  // Browser tests set the test ads' behaviour before the app loads.
+  const adSettings = testAdSettings(buildSettings.testHooks ? window.__orlaTestAds : undefined);
   return {
     crashReporter: new SentryCrashReporter(),
-    preferences: new LocalStoragePreferences(),
-    device: new BrowserDeviceInfo(),
+    preferences,
+    device,
     lifecycle: new AppLifecycle(document),
     closeApp: closeBrowserApp,
     analytics: new BrowserAnalyticsSdk(),
@@ -48,9 +63,16 @@ export function createBrowserServices(): AppServices {
         (uri) => temporaryFiles.urlFor(uri),
         (uri) => resolveAssetUri(uri, assetBaseUrl),
       ),
+      describeArtwork: (src) => describeArtwork(src),
     }),
     temporaryFiles,
+    assets: new FetchAssetBundle(assetBaseUrl, (url) => fetch(url)),
+    ringtone: new BrowserRingtoneService(device),
+    permissions: new BrowserPermissionService(),
     fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches }),
     feedParser: new FeedWorkerPool(),
+    pictureExtractor: new WorkerPictureExtractor(),
+    ads: { sdk: new LocalTestAdsSdk(adSettings), consent: new LocalConsentService(preferences), tracking: new BrowserTrackingAuthorization() },
+    httpGet: browserHttpGet,
   };
 }
