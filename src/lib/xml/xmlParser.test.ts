@@ -34,9 +34,10 @@ describe('parseXml on well-formed documents', () => {
     expect(document.root.text).toBe('1\n2\n3\r\n1\t2');
     expect(document.root.attribute('v')).toBe('x y z\nw1 2');
     expect(document.root.textLength).toBe(document.root.text.length);
-    const dense = parseXml(`<a v="${'\r\n\r'.repeat(3_000)}">${'x\r\n\ry'.repeat(3_000)}</a>`).root;
-    expect(dense.text).toBe('x\n\ny'.repeat(3_000));
-    expect(dense.attribute('v')).toBe(' '.repeat(6_000));
+    const dense = parseXml(`<a v="${'\r\n\r\u{1F3B5}'.repeat(30_000)}">${'x\r\n\r\u{1F3B5}'.repeat(30_000)}</a>`).root;
+    expect(dense.text).toBe('x\n\n\u{1F3B5}'.repeat(30_000));
+    expect(dense.attribute('v')).toBe('  \u{1F3B5}'.repeat(30_000));
+    expect(syntaxError(`<a>${'\r'.repeat(100_000)}\uD800</a>`).message).toContain('U+D800 is not allowed');
   });
 
   it.each([

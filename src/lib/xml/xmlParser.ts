@@ -220,10 +220,19 @@ function copiedWithLineFeeds(text: string, start: number, end: number): string {
     if (code !== CR) codes[length++] = code;
     else if (text.charCodeAt(index + 1) !== LF) codes[length++] = LF;
   }
-  return UTF16.decode(codes.subarray(0, length));
+  return textOfCodes(codes.subarray(0, length));
 }
 
-const UTF16 = new TextDecoder('utf-16le');
+const CODES_PER_PIECE = 8_192;
+
+/** The text of UTF-16 code units, each kept as it is (a surrogate without its pair too, so that the check finds it). */
+function textOfCodes(codes: Uint16Array): string {
+  const pieces: string[] = [];
+  for (let start = 0; start < codes.length; start += CODES_PER_PIECE) {
+    pieces.push(String.fromCharCode.apply(null, codes.subarray(start, start + CODES_PER_PIECE) as unknown as number[]));
+  }
+  return pieces.join('');
+}
 
 const PLAIN_VALUE = -1;
 const SPACED_VALUE = -2;
@@ -254,7 +263,7 @@ function spaced(text: string): string {
     const code = text.charCodeAt(index);
     codes[index] = code === TAB || code === LF || code === CR ? SPACE : code;
   }
-  return UTF16.decode(codes);
+  return textOfCodes(codes);
 }
 
 /** Where the first surrogate without its pair stands, or -1. */
