@@ -22,10 +22,12 @@ export function grown(table: Int32Array): Int32Array {
 export class XmlNames {
   private starts: Int32Array = new Int32Array(256);
   private lengths: Int32Array = new Int32Array(256);
-  private hashes: Int32Array = new Int32Array(256);
   private readonly texts: (string | undefined)[] = [];
-  /** Open addressing: name number + 1, or 0 for a free slot. */
-  private slots = new Int32Array(1024);
+  /**
+   * Open addressing, two numbers a slot: name number + 1 (0 for a free slot), and the name's
+   * hash, so that a probe that misses reads nothing else.
+   */
+  private slots = new Int32Array(2 * 1024);
   /**
    * Names recur: the last name seen of each length and a few characters, tried before the
    * table (a cheaper look than hashing every character). Name number + 1, or 0.
@@ -56,36 +58,35 @@ export class XmlNames {
   private tableNumberOf(start: number, end: number): number {
     const source = this.source;
     const length = end - start;
-    const mask = this.slots.length - 1;
+    const mask = (this.slots.length >> 1) - 1;
     const hash = hashOf(source, start, length);
     let slot = hash & mask;
-    for (let entry = this.slots[slot]; entry !== 0; entry = this.slots[slot]) {
+    for (let entry = this.slots[2 * slot]; entry !== 0; entry = this.slots[2 * slot]) {
       const number = entry - 1;
-      if (this.hashes[number] === hash && this.lengths[number] === length && this.sameAs(number, source, start)) return number;
+      if (this.slots[2 * slot + 1] === hash && this.lengths[number] === length && this.sameAs(number, source, start)) return number;
       slot = (slot + 1) & mask;
     }
     const number = this.count++;
     if (number === this.starts.length) {
       this.starts = grown(this.starts);
       this.lengths = grown(this.lengths);
-      this.hashes = grown(this.hashes);
     }
     this.starts[number] = start;
     this.lengths[number] = length;
-    this.hashes[number] = hash;
-    this.slots[slot] = number + 1;
-    if (this.count * 2 > this.slots.length) this.rehash();
+    this.slots[2 * slot] = number + 1;
+    this.slots[2 * slot + 1] = hash;
+    if (this.count * 4 > this.slots.length) this.rehash();
     return number;
   }
 
   /** The number of a name given as text, or -1 when the document has no such name. */
   find(name: string): number {
-    const mask = this.slots.length - 1;
+    const mask = (this.slots.length >> 1) - 1;
     const hash = hashOf(name, 0, name.length);
     let slot = hash & mask;
-    for (let entry = this.slots[slot]; entry !== 0; entry = this.slots[slot]) {
+    for (let entry = this.slots[2 * slot]; entry !== 0; entry = this.slots[2 * slot]) {
       const number = entry - 1;
-      if (this.hashes[number] === hash && this.lengths[number] === name.length && this.sameAs(number, name, 0)) return number;
+      if (this.slots[2 * slot + 1] === hash && this.lengths[number] === name.length && this.sameAs(number, name, 0)) return number;
       slot = (slot + 1) & mask;
     }
     return -1;
@@ -113,13 +114,18 @@ export class XmlNames {
     return true;
   }
 
+  /** A table twice as large, filled in the order of the old one's slots, so that it is written nearly in order. */
   private rehash(): void {
-    const slots = new Int32Array(this.slots.length * 2);
-    const mask = slots.length - 1;
-    for (let number = 0; number < this.count; number++) {
-      let slot = this.hashes[number] & mask;
-      while (slots[slot] !== 0) slot = (slot + 1) & mask;
-      slots[slot] = number + 1;
+    const old = this.slots;
+    const slots = new Int32Array(old.length * 2);
+    const mask = (slots.length >> 1) - 1;
+    for (let index = 0; index < old.length; index += 2) {
+      if (old[index] === 0) continue;
+      const hash = old[index + 1];
+      let slot = hash & mask;
+      while (slots[2 * slot] !== 0) slot = (slot + 1) & mask;
+      slots[2 * slot] = old[index];
+      slots[2 * slot + 1] = hash;
     }
     this.slots = slots;
   }

@@ -566,8 +566,9 @@ class XmlParser {
       const attributeEnd = this.nameFrom(afterSpace);
       if (attributeEnd === afterSpace) this.fail(`Unexpected character in the start tag <${this.names.name(name)}>`, afterSpace);
       const attribute = this.names.numberOf(afterSpace, attributeEnd);
-      let valueStart = this.expect(this.skipWhitespace(attributeEnd), EQUALS, `"=" after the attribute ${this.names.name(attribute)}`);
-      valueStart = this.skipWhitespace(valueStart);
+      const equals = this.skipWhitespace(attributeEnd);
+      if (source.charCodeAt(equals) !== EQUALS) this.fail(`Expected "=" after the attribute ${this.names.name(attribute)}`, equals);
+      const valueStart = this.skipWhitespace(equals + 1);
       const quote = source.charCodeAt(valueStart);
       if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) this.fail(`The value of the attribute ${this.names.name(attribute)} must be quoted`, valueStart);
       const valueEnd = source.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", valueStart + 1);
@@ -627,7 +628,9 @@ class XmlParser {
       const found = source.slice(nameStart, Math.min(nameEnd(source, nameStart), nameStart + this.limits.maxNameLength));
       this.fail(`Expected </${name}> but found </${found}>`, position);
     }
-    return this.expect(this.skipWhitespace(end), GREATER_THAN, `">" to close </${this.names.name(number)}`);
+    const close = this.skipWhitespace(end);
+    if (source.charCodeAt(close) !== GREATER_THAN) this.fail(`Expected ">" to close </${this.names.name(number)}`, close);
+    return close + 1;
   }
 
   private cdata(position: number): number {
