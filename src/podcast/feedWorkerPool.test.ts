@@ -121,6 +121,16 @@ describe('FeedWorkerPool', () => {
     expect(live()).toHaveLength(1);
   });
 
+  it('gives each parse the ready worker that has parsed most, and ends the one that has parsed least', async () => {
+    const { pool, workers, live } = poolOf();
+    await pool.parse(bytesOf(feedWith(1)));
+    await pool.parse(bytesOf(feedWith(1)));
+    expect(workers.map((worker) => worker.requests)).toEqual([2, 0]);
+    await Promise.all([pool.parse(bytesOf(feedWith(1))), pool.parse(bytesOf(feedWith(1)))]);
+    expect(workers.map((worker) => worker.requests)).toEqual([3, 1, 0]);
+    expect(live()).toEqual([workers[0], workers[1]]);
+  });
+
   it('parses on this thread where no worker can be started', async () => {
     const pool = new FeedWorkerPool({
       createWorker: () => {

@@ -62,8 +62,9 @@ export class FeedWorkerPool implements FeedParser {
   private readonly maxWorkers: number;
   private readonly idleWorkers: number;
   private readonly timeLimitMs: number;
-  /** Ready workers, the one ready longest first. */
+  /** Ready workers, the one that has parsed most first: its code is the most optimised. */
   private readonly idle: FeedWorker[] = [];
+  private readonly parsesOf = new Map<FeedWorker, number>();
   private readonly busy = new Map<FeedWorker, Parse>();
   private readonly waiting: Parse[] = [];
   private nextId = 1;
@@ -115,11 +116,13 @@ export class FeedWorkerPool implements FeedParser {
       this.end(worker, new Error(`The feed parser stopped: ${event.message || 'worker error'}`));
     };
     worker.onmessageerror = () => this.end(worker, new Error('A reply of the feed parser could not be read'));
+    this.parsesOf.set(worker, 0);
     return worker;
   }
 
   private run(worker: FeedWorker, parse: Parse): void {
     this.busy.set(worker, parse);
+    this.parsesOf.set(worker, this.parsesOf.get(worker)! + 1);
     parse.timer = setTimeout(() => this.end(worker, new FeedParseTimeLimitError(`The feed took longer than ${this.timeLimitMs} ms to parse`)), this.timeLimitMs);
     const request: FeedParseRequest = { id: parse.id, bytes: parse.bytes };
     worker.postMessage(request, [parse.bytes]);
@@ -141,18 +144,25 @@ export class FeedWorkerPool implements FeedParser {
     }
   }
 
-  /** The worker's parse is over: it waits for the next, or ends when enough are ready. */
+  /** The worker's parse is over: it waits for the next; past the ready count, the one that has parsed least ends. */
   private release(worker: FeedWorker, parse: Parse): void {
     clearTimeout(parse.timer);
     this.busy.delete(worker);
-    if (this.idle.length < this.idleWorkers) this.idle.push(worker);
-    else worker.terminate();
+    const parses = this.parsesOf.get(worker)!;
+    const place = this.idle.findIndex((ready) => this.parsesOf.get(ready)! < parses);
+    this.idle.splice(place === -1 ? this.idle.length : place, 0, worker);
+    if (this.idle.length > this.idleWorkers) this.retire(this.idle.pop()!);
     this.dispatch();
+  }
+
+  private retire(worker: FeedWorker): void {
+    worker.terminate();
+    this.parsesOf.delete(worker);
   }
 
   /** Ends a worker that failed or ran out of time; only its own parse fails. */
   private end(worker: FeedWorker, failure: Error): void {
-    worker.terminate();
+    this.retire(worker);
     const ready = this.idle.indexOf(worker);
     if (ready !== -1) this.idle.splice(ready, 1);
     const parse = this.busy.get(worker);
