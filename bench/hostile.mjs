@@ -53,11 +53,11 @@ function timeOf(parse, text) {
   return performance.now() - start;
 }
 
-/** In a fresh process: one timed parse of the input, after warm-ups on smaller inputs of its kind. */
+/** In a fresh process: one timed parse of the input, after the same warm-ups (smaller inputs of its kind) at either size. */
 async function timeInput(name, size) {
   const { parseFeedText } = await importFeedParser(WORK_DIR);
   const text = inputText(name, size);
-  for (const warmUp of [size / 16, size / 8]) timeOf(parseFeedText, inputText(name, warmUp));
+  for (const warmUp of [N / 8, N / 4, N / 4]) timeOf(parseFeedText, inputText(name, warmUp));
   gc();
   gc();
   process.stdout.write(JSON.stringify({ ms: timeOf(parseFeedText, text), characters: text.length }));

@@ -281,17 +281,20 @@ const CHANNEL_DESCENDANTS = [
 type ChannelDescendant = (typeof CHANNEL_DESCENDANTS)[number];
 
 /**
- * For each item (in document order), the first of the notes elements (in document order)
- * below it. Items may hold items, so each is matched in one walk over both lists rather
- * than searched on its own.
+ * Finds, for items given in document order, the first of the notes elements (in document
+ * order) below each. Items may hold items, so all are matched in one walk over both lists
+ * rather than each searched on its own.
  */
-function notesOfItems(items: readonly XmlElement[], notes: readonly XmlElement[]): (XmlElement | undefined)[] {
-  let next = 0;
-  return items.map((item) => {
-    while (next < notes.length && notes[next].precedes(item)) next++;
-    const candidate = notes[next];
+class NotesFinder {
+  private next = 0;
+
+  constructor(private readonly notes: readonly XmlElement[]) {}
+
+  notesOf(item: XmlElement): XmlElement | undefined {
+    while (this.next < this.notes.length && this.notes[this.next].precedes(item)) this.next++;
+    const candidate = this.notes[this.next];
     return candidate !== undefined && item.contains(candidate) ? candidate : undefined;
-  });
+  }
 }
 
 export interface PodcastFields {
@@ -417,21 +420,20 @@ export class Podcast {
       iTunesKeyWords: child('itunes:keywords'),
     };
 
-    const items = channel.descendants('item');
-    const notes = notesOfItems(items, channel.descendants('content:encoded'));
+    const notes = new NotesFinder(channel.descendants('content:encoded'));
     const episodes: PodcastEpisode[] = [];
-    for (let index = 0; index < items.length; index++) {
+    channel.forEachDescendantNamed('item', (item) => {
       let episode: PodcastEpisode | string;
       try {
-        episode = PodcastEpisode.read(items[index], notes[index], budget);
+        episode = PodcastEpisode.read(item, notes.notesOf(item), budget);
       } catch (error) {
         if (error instanceof FeedTextLimitError) throw error;
         debugLog(`PodcastEpisode.fromXml: ${String(error)}`);
-        continue;
+        return;
       }
       if (typeof episode === 'string') debugLog(`PodcastEpisode.fromXml: FeedFormatError: ${episode}`);
       else episodes.push(episode);
-    }
+    });
     return new Podcast({ ...fields, episodes });
   }
 

@@ -166,12 +166,18 @@ export class XmlElement {
 
   /** For each of the qualified names, the first direct child element with that name; in one pass over the children. */
   firstChildren(names: readonly string[]): (XmlElement | undefined)[] {
-    const found: (XmlElement | undefined)[] = new Array(names.length).fill(undefined);
-    const lookup = this.document.lookup(names);
+    const found: (XmlElement | undefined)[] = [];
+    for (let place = 0; place < names.length; place++) found.push(undefined);
+    const document = this.document;
+    const lookup = document.lookup(names);
     const end = this.end;
-    for (let child = this.index + 1; child < end; child = this.document.field(child, END)) {
-      const place = lookup[this.document.field(child, NAME)];
-      if (place !== -1 && found[place] === undefined) found[place] = new XmlElement(this.document, child);
+    let missing = names.length;
+    for (let child = this.index + 1; child < end && missing > 0; child = document.field(child, END)) {
+      const place = lookup[document.field(child, NAME)];
+      if (place !== -1 && found[place] === undefined) {
+        found[place] = new XmlElement(document, child);
+        missing--;
+      }
     }
     return found;
   }
@@ -202,7 +208,8 @@ export class XmlElement {
 
   /** For each of the qualified names, the first element with that name at any depth below this one; in one pass. */
   firstDescendants(names: readonly string[]): (XmlElement | undefined)[] {
-    const found: (XmlElement | undefined)[] = new Array(names.length).fill(undefined);
+    const found: (XmlElement | undefined)[] = [];
+    for (let place = 0; place < names.length; place++) found.push(undefined);
     const lookup = this.document.lookup(names);
     let missing = names.length;
     const end = this.end;
@@ -214,6 +221,14 @@ export class XmlElement {
       }
     }
     return found;
+  }
+
+  /** Visits every element with this qualified name at any depth below this one, in document order. */
+  forEachDescendantNamed(name: string, visit: (element: XmlElement) => void): void {
+    const number = this.document.nameNumber(name);
+    if (number === -1) return;
+    const end = this.end;
+    for (let element = this.index + 1; element < end; element++) if (this.document.field(element, NAME) === number) visit(new XmlElement(this.document, element));
   }
 
   /** Visits every element below this one, in document order. */

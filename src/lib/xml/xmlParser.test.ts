@@ -64,6 +64,10 @@ describe('parseXml on well-formed documents', () => {
     expect(root.firstDescendant('t')?.text).toBe('1');
     expect(root.firstChild('t')?.text).toBe('2');
     expect(root.descendants('t').map((element) => element.text)).toEqual(['1', '2', '3']);
+    const visited: string[] = [];
+    root.forEachDescendantNamed('t', (element) => visited.push(element.text));
+    root.forEachDescendantNamed('none', (element) => visited.push(element.text));
+    expect(visited).toEqual(['1', '2', '3']);
     expect(root.firstChildren(['b', 'u', 't', 'none']).map((element) => element?.text)).toEqual(['34', undefined, '2', undefined]);
     expect(root.firstDescendants(['u', 'none', 't', 'b']).map((element) => element?.name)).toEqual(['u', undefined, 't', 'b']);
     const [a, b] = root.firstChildren(['a', 'b']);
