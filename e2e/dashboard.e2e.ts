@@ -47,6 +47,8 @@ test('shows the 28 configured slots in order across the full width, the ad cards
   await openApp(page, appUrl);
   const cells = page.locator('.dashboard-grid-cell');
   await expect(cells).toHaveCount(28);
+  // The tiles past the first few are built just after the first frame.
+  await expect(page.locator('.dashboard-grid-cell:empty')).toHaveCount(0);
   const shown = await cells.evaluateAll((elements) =>
     elements.map((cell) => {
       const box = cell.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { DashboardTileConfig, GridSpan } from '../../config';
 import { valueEquals } from '../../toolkit/equality';
 import { TileRemovalProvider, type TileRemovalNotification } from '../../core/tileRemoval';
@@ -22,6 +22,9 @@ export function withoutTile(state: GridState, notification: TileRemovalNotificat
   return gridStateOf(state.source, [...state.tiles.slice(0, index), ...state.tiles.slice(index + 1)]);
 }
 
+/** Tiles built with the grid's first frame; the cells after them get theirs right after it, so the first screen shows sooner. */
+const FIRST_FRAME_TILES = 8;
+
 export interface DashboardGridProps {
   readonly tiles: readonly DashboardTileConfig[];
   readonly columns: number;
@@ -32,7 +35,8 @@ export interface DashboardGridProps {
  * The dashboard's staggered grid: `columns` columns without spacing, each tile spanning its
  * columns (at most all of them) and as many cells down, a cell being as high as a column is
  * wide. The grid keeps its own copy of the tiles and takes a tile off on a removal
- * notification from below; the list it was given is never changed.
+ * notification from below; the list it was given is never changed. Every cell has its
+ * size from the start; the tiles past the first few are built just after the first frame.
  */
 export function DashboardGrid({ tiles, columns, renderTile }: DashboardGridProps) {
   const [state, setState] = useState(() => gridStateOf(tiles, [...tiles]));
@@ -42,6 +46,10 @@ export function DashboardGrid({ tiles, columns, renderTile }: DashboardGridProps
     setState(shown);
   }
   const remove = useCallback((notification: TileRemovalNotification) => setState((current) => withoutTile(current, notification)), []);
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    if (!allBuilt) startTransition(() => setAllBuilt(true));
+  }, [allBuilt]);
   const seen = new Map<string, number>();
   return (
     <TileRemovalProvider.Provider value={remove}>
@@ -61,7 +69,7 @@ export function DashboardGrid({ tiles, columns, renderTile }: DashboardGridProps
               data-tile-kind={tile.kind}
               style={{ gridColumn: `span ${span}`, aspectRatio: `${span} / ${size.mainAxisCellCount}`, minWidth: 0 }}
             >
-              {renderTile(tile)}
+              {allBuilt || index < FIRST_FRAME_TILES ? renderTile(tile) : null}
             </div>
           );
         })}
