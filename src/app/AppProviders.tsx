@@ -4,6 +4,8 @@ import { AppRouteModelProvider } from '../core/appRouteModelProvider';
 import { NavigationControllerProvider } from '../core/navigation/useNavigationController';
 import type { AppRouteModel } from '../core/routeModel';
 import { PlatformServicesProvider } from '../platform/services';
+import { PodcastFeedServicesProvider } from '../podcast/feedServicesProvider';
+import { PlayerEnvironmentProvider } from '../podcast/screens/playerEnvironment';
 import { RuntimeProvider, type AppRuntime } from './runtime';
 
 /** Hands the run's objects down the screen tree: each room looks up only what it uses. */
@@ -13,7 +15,11 @@ export function AppProviders({ runtime, routeModel, children }: { runtime: AppRu
       <AppConfigProvider.Provider value={runtime.config}>
         <PlatformServicesProvider.Provider value={runtime.services}>
           <NavigationControllerProvider.Provider value={runtime.navigationController}>
-            <AppRouteModelProvider.Provider value={routeModel}>{children}</AppRouteModelProvider.Provider>
+            <AppRouteModelProvider.Provider value={routeModel}>
+              <PodcastFeedServicesProvider.Provider value={runtime.services}>
+                <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
+              </PodcastFeedServicesProvider.Provider>
+            </AppRouteModelProvider.Provider>
           </NavigationControllerProvider.Provider>
         </PlatformServicesProvider.Provider>
       </AppConfigProvider.Provider>

@@ -13,6 +13,7 @@ import type { RouteBuilder } from '../toolkit/navigator';
 import { AboutScreen } from '../shell/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PodcastScreen } from '../podcast/screens/PodcastScreen';
 
 /** The route table: one named route per screen entry, in configuration order. */
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
@@ -42,6 +43,6 @@ function EntryScreen({ entry }: { entry: ScreenEntry }) {
     case 'dashboard':
       return <DashboardScreen config={screenConfig as DashboardScreenConfig} />;
     case 'podcast':
-      return <PlaceholderScreen kind="podcast" config={screenConfig as PodcastScreenConfig} />;
+      return <PodcastScreen config={screenConfig as PodcastScreenConfig} />;
   }
 }

@@ -6,6 +6,8 @@ const FONT_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe567, 0xe8b6], // search
   [0xe33d, 0xe88f], // info_outline
   [0xe093, 0xe5e0], // arrow_back_ios
+  [0xe3e1, 0xe029], // mic
+  [0xf11f, 0xe3ad], // broken_image
 ]);
 
 /** The bundled font's code point for a configured Material Icons code point (unknown ones unchanged). */

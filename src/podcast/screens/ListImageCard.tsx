@@ -1,0 +1,89 @@
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Glyph } from '../../toolkit/Glyph';
+import { materialIconsFontCodePoint } from '../../toolkit/materialIcons';
+import { blurPlaceholderUrl } from './blurPlaceholder';
+
+/** The glyph shown where an image could not be loaded. */
+export const IMAGE_ERROR_GLYPH = 0xf11f;
+/** The space around every card, so that rows of cards stand apart. */
+export const CARD_MARGIN = 4;
+const CARD_PADDING = 8;
+const IMAGE_RADIUS = 4;
+
+type ImageStatus = 'loading' | 'loaded' | 'failed';
+
+/** A square image, cropped to fill; a blurred placeholder while it loads, the error glyph when it fails. */
+function CardImage({ url, side }: { url: string; side: number }) {
+  const theme = useTheme();
+  const [status, setStatus] = useState<ImageStatus>('loading');
+  const image = useCallback((element: HTMLImageElement | null) => {
+    if (element?.complete && element.naturalWidth > 0) setStatus('loaded');
+  }, []);
+  return (
+    <span
+      className="card-image"
+      data-status={status}
+      style={{
+        flex: 'none',
+        position: 'relative',
+        width: side,
+        height: side,
+        borderRadius: IMAGE_RADIUS,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundImage: status === 'loading' ? `url("${blurPlaceholderUrl()}")` : undefined,
+        backgroundSize: 'cover',
+      }}
+    >
+      {status === 'failed' ? (
+        <Glyph codePoint={materialIconsFontCodePoint(IMAGE_ERROR_GLYPH)} color={theme.app.schemeColor(1)} />
+      ) : (
+        <img
+          ref={image}
+          src={url}
+          alt=""
+          decoding="async"
+          referrerPolicy="no-referrer"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'loaded' ? 1 : 0 }}
+        />
+      )}
+    </span>
+  );
+}
+
+export interface ListImageCardProps {
+  readonly height: number;
+  readonly elevation: number;
+  /** Without it the content takes the whole row. */
+  readonly imageUrl?: string;
+  readonly children: ReactNode;
+  readonly onTap: () => void;
+  /** The ids of the texts that name and describe the card for assistive technology. */
+  readonly labelledBy?: string;
+  readonly describedBy?: string;
+}
+
+/** A tappable card: an optional square image on the left, the content filling the rest. */
+export function ListImageCard({ height, elevation, imageUrl, children, onTap, labelledBy, describedBy }: ListImageCardProps) {
+  const inner = height - 2 * CARD_PADDING;
+  return (
+    <Card elevation={elevation} className="list-image-card" sx={{ height, m: `${CARD_MARGIN}px`, boxSizing: 'border-box' }}>
+      <CardActionArea
+        onClick={onTap}
+        aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
+        sx={{ height: '100%', p: `${CARD_PADDING}px`, display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', gap: `${CARD_PADDING}px` }}
+      >
+        {imageUrl !== undefined && <CardImage key={imageUrl} url={imageUrl} side={inner} />}
+        <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</span>
+      </CardActionArea>
+    </Card>
+  );
+}
