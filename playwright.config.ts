@@ -1,29 +1,11 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/ensure-browser.mjs';
 
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-
-/** The browser to drive: `CHROMIUM_PATH`, else the first Chromium found on PATH. */
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const folders = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of CHROMIUM_NAMES) {
-    for (const folder of folders) {
-      const candidate = path.join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error(
-    `No Chromium found for the browser tests: set CHROMIUM_PATH or put one of ${CHROMIUM_NAMES.join(', ')} on PATH ` +
-      '(on Debian: apt-get install chromium).',
-  );
+/** The browser to drive; `npm test` installs one first where the machine allows. */
+function chromiumPath(): string {
+  const found = findChromium();
+  if (found === null) throw new Error(NO_CHROMIUM_MESSAGE);
+  return found;
 }
 
 export default defineConfig({
@@ -42,8 +24,11 @@ export default defineConfig({
     headless: true,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // The app's service worker would answer the app's own files and hide them from page.route;
+    // the offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       args: [
         '--autoplay-policy=no-user-gesture-required',
         '--disable-background-networking',

@@ -1,11 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './scripts/build-settings.mjs';
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env, mode);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The service worker of the asset bundle, with the build's own files as its precache list.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/assetBundle',
+        filename: 'serviceWorker.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          rollupFormat: 'iife',
+          // Every browser that runs a service worker takes woff2, so the woff copies stay out; so do source maps.
+          globPatterns: ['**/*.{html,js,css,webmanifest,woff2,png,jpg,jpeg,svg,webp,ico,mp3}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },

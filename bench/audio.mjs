@@ -3,11 +3,11 @@
 // Builds the test build, serves it with the demo parties on free loopback ports and drives
 // Chromium. Prints figures only; it asserts nothing.
 
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDemo } from '../demo/server.mjs';
 import { buildApp, demoPortEnv } from '../scripts/build-app.mjs';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/ensure-browser.mjs';
 import { readBuildSettings } from '../scripts/build-settings.mjs';
 import { PROJECT_ROOT } from '../scripts/tools.mjs';
 
@@ -15,22 +15,6 @@ const OUT_DIR = 'dist-bench';
 const ASSET_PLAYER_ROUTE = '/audioplayer_1641427065_a43196b541';
 const START_RUNS = 11;
 const PLAYING_WINDOW_MS = 5_000;
-
-/** `CHROMIUM_PATH`, else the first Chromium on PATH. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-      try {
-        accessSync(path.join(folder, name), constants.X_OK);
-        return path.join(folder, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-}
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -44,6 +28,9 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 
 const portOf = (/** @type {string} */ url) => Number(new URL(url).port);
 
+const executablePath = findChromium();
+if (executablePath === null) throw new Error(NO_CHROMIUM_MESSAGE);
+
 const demo = await startDemo({
   ports: { app: 0, files: 0, builder: 0, crash: 0 },
   appDir: path.join(PROJECT_ROOT, OUT_DIR),
@@ -51,7 +38,7 @@ const demo = await startDemo({
   onError: () => undefined,
 });
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath,
   headless: true,
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
@@ -61,7 +48,8 @@ try {
   console.log('Building the test build…');
   await buildApp({ mode: 'test', outDir: OUT_DIR, env: demoPortEnv(ports), quiet: true });
 
-  const page = await browser.newPage();
+  // No service worker: its background precaching would add noise to the start times.
+  const page = await browser.newPage({ serviceWorkers: 'block' });
   await page.goto(`${demo.urls.app}/`);
   await page.waitForFunction(() => window.__orlaTest?.runtime !== undefined && window.__orlaTest?.routeModel !== undefined && window.__orlaTest?.audio !== undefined);
 

@@ -58,6 +58,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
 
   process.env.E2E_APP_URL = demo.urls.app;
+  process.env.E2E_APP_DIR = path.join(PROJECT_ROOT, OUT_DIR);
   process.env.E2E_FILES_URL = demo.urls.files;
   process.env.E2E_BUILDER_URL = demo.urls.builder;
   process.env.E2E_CRASH_URL = demo.urls.crash;

@@ -1,9 +1,11 @@
-// `npm test`: typecheck, lint, the unit suite and the browser suite, each run even
-// when an earlier one failed, then one line summing the tests: "N passed, N failed".
+// `npm test`: finds (or installs) the Chromium for the browser tests, then typecheck, lint,
+// the unit suite and the browser suite, each run even when an earlier one failed, then one
+// line summing the tests: "N passed, N failed".
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { ensureChromium } from './ensure-browser.mjs';
 import { PROJECT_ROOT, resolveBin } from './tools.mjs';
 
 const outputDir = path.join(PROJECT_ROOT, '.test-output');
@@ -76,6 +78,8 @@ rmSync(browserReport, { force: true });
 /** @type {{ name: string, passed: number, failed: number, note?: string }[]} */
 const results = [];
 
+const chromium = ensureChromium();
+
 console.log('\n▶ typecheck (tsc --noEmit -p tsconfig.json)');
 const typecheck = await run(resolveBin('typescript', 'tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 results.push({ name: 'typecheck', passed: 0, failed: typecheck === 0 ? 0 : 1, note: typecheck === 0 ? 'clean' : 'errors' });
@@ -89,10 +93,15 @@ const unit = await run(resolveBin('vitest'), ['run', '--reporter=default', '--re
 results.push({ name: 'unit tests', ...countUnit(readJson(unitReport), unit) });
 
 console.log('\n▶ browser tests (playwright test)');
-const browser = existsSync(path.join(PROJECT_ROOT, 'playwright.config.ts'))
-  ? await run(resolveBin('@playwright/test', 'playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: browserReport })
-  : 1;
-results.push({ name: 'browser tests', ...countBrowser(readJson(browserReport), browser) });
+if ('error' in chromium) {
+  console.error(chromium.error);
+  results.push({ name: 'browser tests', passed: 0, failed: 1, note: 'no Chromium' });
+} else {
+  const browser = existsSync(path.join(PROJECT_ROOT, 'playwright.config.ts'))
+    ? await run(resolveBin('@playwright/test', 'playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: browserReport, CHROMIUM_PATH: chromium.path })
+    : 1;
+  results.push({ name: 'browser tests', ...countBrowser(readJson(browserReport), browser) });
+}
 
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
 const failed = results.reduce((sum, result) => sum + result.failed, 0);

@@ -7,6 +7,7 @@ import { exposeTestHooks } from './app/testHooks';
 import { audioTestHooks } from './audio/testHooks';
 import { buildAppConfig } from './config';
 import { buildSettings } from './config/buildSettings';
+import { registerAssetBundle } from './platform/assetBundle/assetBundle';
 import { createPodcastFeedProbe } from './podcast/podcastFeedProbe';
 import { runGuarded } from './toolkit/guardedZone';
 import { setDebugPrint } from './toolkit/log';
@@ -32,6 +33,16 @@ function main(): void {
     () => startGuardedApp(runtime, createStartupSteps((node) => root.render(node)), buildSettings.crashSampleRate),
     report,
   );
+  if (!import.meta.env.DEV) {
+    const keepAssets = () =>
+      registerAssetBundle({
+        container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+        baseUrl: new URL(import.meta.env.BASE_URL, document.baseURI).href,
+        idle: () => runtime.activeHandlerHolder.handler === undefined,
+        reload: () => window.location.reload(),
+      });
+    window.addEventListener('load', () => void keepAssets(), { once: true });
+  }
 }
 
 main();
