@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface LazyListProps {
   readonly itemCount: number;
@@ -20,6 +20,8 @@ interface Range {
 }
 
 const EMPTY: Range = { first: 0, last: -1 };
+/** How long after the last scroll the margin around the visible items is built again. */
+const SETTLE_MS = 100;
 
 /** The items that the viewport, widened by `overscan` viewports on each side, touches. */
 export function visibleRange(scrollTop: number, viewport: number, itemsTop: number, extent: number, count: number, overscan: number): Range {
@@ -32,24 +34,41 @@ export function visibleRange(scrollTop: number, viewport: number, itemsTop: numb
 
 /**
  * A vertical scroll view of many items of one height: only the items near the visible
- * area are built, so a list of any length opens and scrolls at the cost of one screenful.
+ * area are built, so a list of any length opens and scrolls at the cost of one screenful
+ * (the first frame, and every frame that moves by more than a screen, builds only the
+ * visible items; the margin around them follows).
  * Its scroll offset survives the view being hidden and shown again.
  */
-export function LazyList({ itemCount, itemExtent, renderItem, header, overscan = 1, className, label, style }: LazyListProps) {
+export function LazyList({ itemCount, itemExtent, renderItem, header, overscan = 0.5, className, label, style }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const keptScrollTop = useRef(0);
   const [range, setRange] = useState<Range>(EMPTY);
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  const [painted, setPainted] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const lastScrollTop = useRef(0);
 
   const update = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
     const viewport = element.clientHeight || window.innerHeight;
     const itemsTop = headerBox.current?.offsetHeight ?? 0;
-    const next = visibleRange(element.scrollTop, viewport, itemsTop, itemExtent, itemCount, overscan);
+    const scrollTop = element.scrollTop;
+    const flinging = Math.abs(scrollTop - lastScrollTop.current) > viewport;
+    lastScrollTop.current = scrollTop;
+    const next = visibleRange(scrollTop, viewport, itemsTop, itemExtent, itemCount, painted && !flinging ? overscan : 0);
     setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
-  }, [itemCount, itemExtent, overscan]);
+  }, [itemCount, itemExtent, overscan, painted]);
 
   useLayoutEffect(() => {
     update();
@@ -67,10 +86,15 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
     return () => observer.disconnect();
   }, [update]);
 
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
+
   const onScroll = () => {
     const element = scroller.current;
     if (element !== null && element.clientHeight > 0) keptScrollTop.current = element.scrollTop;
     update();
+    clearTimeout(settling.current);
+    settling.current = setTimeout(update, SETTLE_MS);
   };
 
   const indices: number[] = [];

@@ -77,9 +77,6 @@ function countedBody(body: ReadableStream<Uint8Array> | null, maxBytes: number, 
   );
 }
 
-/** A store that refused to keep the copy (quota, private mode): the download is read into memory instead. */
-class StoreRefused extends Error {}
-
 /** What a failure of `fetch` or of reading the body means for the caller. */
 function downloadFailure(error: unknown, url: URL): unknown {
   if (error instanceof HttpException || error instanceof DownloadTooLargeError) return error;
@@ -99,6 +96,8 @@ export class CacheStorageFileCache implements FileCache {
   private readonly idleTimeoutMs: number;
   private readonly cacheName: string;
   private readonly now: () => number;
+  /** The stores still being written, by key: a look-up waits for the copy it asks for. */
+  private readonly storing = new Map<string, Promise<void>>();
 
   constructor(private readonly options: CacheStorageFileCacheOptions) {
     this.idleTimeoutMs = options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
@@ -115,15 +114,9 @@ export class CacheStorageFileCache implements FileCache {
     }
     if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error(`Only http and https addresses are downloaded: ${url}`);
     const cache = await this.openCache();
-    if (cache !== undefined) {
-      try {
-        return await this.download(address, maxBytes, (response, body) => this.keep(cache, key, url, response, body));
-      } catch (error) {
-        if (!(error instanceof StoreRefused)) throw error;
-        printLog(`File cache: could not keep ${key}: ${error.message}`);
-      }
-    }
-    return this.download(address, maxBytes, async (_response, body) => new MemoryFile(key, url, this.now(), new Uint8Array(await new Response(body).arrayBuffer())));
+    return this.download(address, maxBytes, (response, body) =>
+      cache === undefined ? this.readWhole(key, url, body) : this.keep(cache, key, url, response, body),
+    );
   }
 
   /**
@@ -167,6 +160,7 @@ export class CacheStorageFileCache implements FileCache {
   }
 
   async getFileFromCache(key: string): Promise<CachedFile | undefined> {
+    await this.storing.get(key);
     try {
       const response = await (await this.openCache())?.match(entryAddress(key));
       if (response === undefined) return undefined;
@@ -185,20 +179,28 @@ export class CacheStorageFileCache implements FileCache {
     }
   }
 
-  /** Streams the body into the store and gives the kept copy; a failure of the body is the download's. */
+  private async readWhole(key: string, url: string, body: ReadableStream<Uint8Array> | null, storedAt = this.now()): Promise<CachedFile> {
+    return new MemoryFile(key, url, storedAt, new Uint8Array(await new Response(body).arrayBuffer()));
+  }
+
+  /**
+   * Gives the body as it arrives while a copy of it streams into the store, so that the
+   * caller need not wait for the store; a failure of the body is the download's, and a
+   * store that refuses the copy (quota, private mode) keeps the earlier one.
+   */
   private async keep(cache: Cache, key: string, url: string, response: Response, body: ReadableStream<Uint8Array> | null): Promise<CachedFile> {
     const storedAt = this.now();
     const headers = new Headers({ [SOURCE_HEADER]: encodeURIComponent(url), [STORED_HEADER]: String(storedAt) });
     const type = response.headers.get('Content-Type');
     if (type !== null) headers.set('Content-Type', type);
-    try {
-      await cache.put(entryAddress(key), new Response(body, { headers }));
-    } catch (error) {
-      if (error instanceof DOMException && error.name !== 'AbortError' && error.name !== 'NetworkError') throw new StoreRefused(`${error.name}: ${error.message}`);
-      throw error;
-    }
-    const kept = await cache.match(entryAddress(key));
-    if (kept === undefined) throw new StoreRefused('the copy was not kept');
-    return new StoredResponseFile(key, url, storedAt, kept);
+    const [toStore, toRead] = body === null ? [null, null] : body.tee();
+    const stored = cache.put(entryAddress(key), new Response(toStore, { headers })).catch((error: unknown) => {
+      if (error instanceof DOMException && error.name !== 'AbortError' && error.name !== 'NetworkError') printLog(`File cache: could not keep ${key}: ${error.name}: ${error.message}`);
+    });
+    const storing = stored.finally(() => {
+      if (this.storing.get(key) === storing) this.storing.delete(key);
+    });
+    this.storing.set(key, storing);
+    return this.readWhole(key, url, toRead, storedAt);
   }
 }

@@ -1,10 +1,9 @@
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Glyph } from '../../toolkit/Glyph';
 import { materialIconsFontCodePoint } from '../../toolkit/materialIcons';
 import { blurPlaceholderUrl } from './blurPlaceholder';
+import './listImageCard.css';
 
 /** The glyph shown where an image could not be loaded. */
 export const IMAGE_ERROR_GLYPH = 0xf11f;
@@ -70,20 +69,22 @@ export interface ListImageCardProps {
   readonly describedBy?: string;
 }
 
-/** A tappable card: an optional square image on the left, the content filling the rest. */
+/**
+ * A tappable card: an optional square image on the left, the content filling the rest.
+ * Plain elements with shared class styles, so that a list can build many cards per frame.
+ */
 export function ListImageCard({ height, elevation, imageUrl, children, onTap, labelledBy, describedBy }: ListImageCardProps) {
+  const theme = useTheme();
   const inner = height - 2 * CARD_PADDING;
   return (
-    <Card elevation={elevation} className="list-image-card" sx={{ height, m: `${CARD_MARGIN}px`, boxSizing: 'border-box' }}>
-      <CardActionArea
-        onClick={onTap}
-        aria-labelledby={labelledBy}
-        aria-describedby={describedBy}
-        sx={{ height: '100%', p: `${CARD_PADDING}px`, display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', gap: `${CARD_PADDING}px` }}
-      >
+    <div
+      className="list-image-card"
+      style={{ height, margin: CARD_MARGIN, boxShadow: theme.shadows[elevation], backgroundColor: theme.palette.background.paper, borderRadius: theme.shape.borderRadius }}
+    >
+      <button type="button" className="list-image-card-action" onClick={onTap} aria-labelledby={labelledBy} aria-describedby={describedBy} style={{ padding: CARD_PADDING, gap: CARD_PADDING }}>
         {imageUrl !== undefined && <CardImage key={imageUrl} url={imageUrl} side={inner} />}
         <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</span>
-      </CardActionArea>
-    </Card>
+      </button>
+    </div>
   );
 }

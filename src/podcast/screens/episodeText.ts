@@ -14,6 +14,18 @@ const PARSE_REFERENCE = new Date(2000, 0, 1);
  * that the day shown is the day written; text in any other form is returned unchanged.
  */
 export function reformatPubDate(pubDate: string): string {
+  let shown = shownDates.get(pubDate);
+  if (shown === undefined) {
+    shown = reformat(pubDate);
+    if (shownDates.size > 10_000) shownDates.clear();
+    shownDates.set(pubDate, shown);
+  }
+  return shown;
+}
+
+const shownDates = new Map<string, string>();
+
+function reformat(pubDate: string): string {
   const match = RSS_DATE.exec(pubDate.trim());
   if (match === null) return pubDate;
   const date = parse(match[1], 'EEE, d MMM yyyy HH:mm:ss', PARSE_REFERENCE, { locale: enUS });
