@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { PlayerEnvironmentProvider } from '../audio/playerEnvironment';
 import { AppConfigProvider } from '../config/provider';
 import { AppRouteModelProvider } from '../core/appRouteModelProvider';
 import { NavigationControllerProvider } from '../core/navigation/useNavigationController';
 import type { AppRouteModel } from '../core/routeModel';
 import { PlatformServicesProvider } from '../platform/services';
 import { PodcastFeedServicesProvider } from '../podcast/feedServicesProvider';
-import { PlayerEnvironmentProvider } from '../podcast/screens/playerEnvironment';
 import { RuntimeProvider, type AppRuntime } from './runtime';
 
 /** Hands the run's objects down the screen tree: each room looks up only what it uses. */

@@ -1,6 +1,8 @@
 import { AnalyticsNavigationListener } from '../analytics/AnalyticsNavigationListener';
 import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
+import type { ArtworkSources } from '../audio/artworkReader';
 import { AudioService, mediaSessionSettings } from '../audio/audioService';
+import { SleepCountdowns } from '../audio/screens/sleepCountdown';
 import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
 import { NavigationController } from '../core/navigation/navigationController';
@@ -15,6 +17,7 @@ export class AppRuntime {
   private analyticsListener: AnalyticsNavigationListener | undefined;
   private audio: AudioService | undefined;
   private handlerHolder: ActiveHandlerHolder | undefined;
+  private countdowns: SleepCountdowns | undefined;
 
   constructor(
     readonly config: AppConfig,
@@ -45,6 +48,18 @@ export class AppRuntime {
   get activeHandlerHolder(): ActiveHandlerHolder {
     this.handlerHolder ??= new ActiveHandlerHolder();
     return this.handlerHolder;
+  }
+
+  /** Where the player models find the default artwork and the songs' pictures, and keep them for the media session. */
+  get artworkSources(): ArtworkSources {
+    const { assets, temporaryFiles, pictureExtractor } = this.services;
+    return { assets, temporaryFiles, pictures: pictureExtractor };
+  }
+
+  /** The sleep-timer countdowns of the player screens, which outlive their screens. */
+  get sleepCountdowns(): SleepCountdowns {
+    this.countdowns ??= new SleepCountdowns();
+    return this.countdowns;
   }
 }
 

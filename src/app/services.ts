@@ -1,4 +1,5 @@
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
+import { FetchAssetBundle } from '../platform/assets/assetBundle';
 import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
 import { resolveAssetUri } from '../platform/audioEngine/sources';
 import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
@@ -6,18 +7,23 @@ import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
 import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
+import { BrowserPermissionService } from '../platform/permissions/permissions';
 import { LocalStoragePreferences } from '../platform/preferences/preferences';
+import { BrowserRingtoneService } from '../platform/ringtone/ringtoneService';
 import { BrowserUrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { browserObjectUrls, MemoryTemporaryFiles } from '../platform/tempFiles/temporaryFiles';
+import { WorkerPictureExtractor, type PictureExtractor } from '../audio/pictureExtractor';
 import type { FeedParser } from '../podcast/feedParserService';
 import { WorkerFeedParser } from '../podcast/workerFeedParser';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import type { PlatformServices } from '../platform/services';
 
-/** The platform services and the feed parser the app runs on. */
+/** The platform services, the feed parser and the picture reader the app runs on. */
 export interface AppServices extends PlatformServices {
   /** Parses podcast feeds off the UI thread. */
   readonly feedParser: FeedParser;
+  /** Reads the songs' embedded pictures off the UI thread. */
+  readonly pictureExtractor: PictureExtractor;
 }
 
 function closeBrowserApp(): void {
@@ -31,11 +37,12 @@ function closeBrowserApp(): void {
 export function createBrowserServices(): AppServices {
   const assetBaseUrl = new URL(import.meta.env.BASE_URL, document.baseURI).href;
   const temporaryFiles = new MemoryTemporaryFiles();
+  const device = new BrowserDeviceInfo();
   const trackCache = new CacheStorageTrackCache('caches' in window ? window.caches : undefined, (uri) => fetch(uri), browserObjectUrls);
   return {
     crashReporter: new SentryCrashReporter(),
     preferences: new LocalStoragePreferences(),
-    device: new BrowserDeviceInfo(),
+    device,
     lifecycle: new AppLifecycle(document),
     closeApp: closeBrowserApp,
     analytics: new BrowserAnalyticsSdk(),
@@ -49,7 +56,11 @@ export function createBrowserServices(): AppServices {
       ),
     }),
     temporaryFiles,
+    assets: new FetchAssetBundle(assetBaseUrl, (url) => fetch(url)),
+    ringtone: new BrowserRingtoneService(device),
+    permissions: new BrowserPermissionService(),
     fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches: 'caches' in window ? window.caches : undefined }),
     feedParser: new WorkerFeedParser(),
+    pictureExtractor: new WorkerPictureExtractor(),
   };
 }

@@ -1,10 +1,12 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { AppRouteModel } from '../core/routeModel';
 import type { Playlist } from '../config/records';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
+import { valueEquals } from '../toolkit/equality';
 import { printLog } from '../toolkit/log';
 import { StateModel } from '../toolkit/stateModel';
 import type { ActiveHandlerHolder } from './activeHandlerHolder';
+import { ArtworkReader, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, FILE_ADDRESS_START, type ArtworkSources } from './artworkReader';
 import { CustomAction, type AppAudioHandler } from './audioHandlers';
 import type { AudioHandlerStarter } from './audioService';
 import { PlayerError } from './playerError';
@@ -23,11 +25,15 @@ import {
   type PodcastFields,
 } from './trackLoading';
 
-/** What a player model uses of the run: the audio service and the holder of the running handler. */
+/** What a player model uses of the run: the audio service, the holder of the running handler and the artwork's sources. */
 export interface PlayerEnvironment {
   readonly audioService: AudioHandlerStarter;
   readonly activeHandlerHolder: ActiveHandlerHolder;
+  readonly artworkSources: ArtworkSources;
 }
+
+/** How long the current item must stay before its picture is read. */
+export const ARTWORK_QUIET_PERIOD_MS = 1_000;
 
 export const START_FAILURE_TITLE = 'Error';
 export const START_FAILURE_MESSAGE = 'An error has occurred while initializing audio handler.';
@@ -38,6 +44,7 @@ export const START_FAILURE_MESSAGE = 'An error has occurred while initializing a
  * requests. It follows the route model to know whether its screen's audio is the one that plays.
  */
 export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
+  readonly artworkReader: ArtworkReader;
   holder: ActiveHandlerHolder | undefined;
   endReached = false;
   routeSubscription: Subscription | undefined;
@@ -56,6 +63,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     private readonly environment: PlayerEnvironment,
   ) {
     super(AudioPlayerState.initial());
+    this.artworkReader = new ArtworkReader(environment.artworkSources);
     if (routeModel.state.activePlayerId === id) void this.reattach();
     this.routeSubscription = routeModel.states.subscribe((route) => this.update({ active: route.activePlayerId === id }));
   }
@@ -192,11 +200,55 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     super.close();
   }
 
-  /** Gives the running handler the default artwork (none yet: completes at once). */
-  protected async loadDefaultArtwork(): Promise<void> {}
+  // ---- artwork
 
-  /** Follows the running handler's item with its artwork (none yet: completes at once). */
-  protected async watchArtwork(): Promise<void> {}
+  /** Writes the default artwork to the temporary folder and gives it to the running handler. */
+  async loadDefaultArtwork(): Promise<void> {
+    const { assets, temporaryFiles } = this.environment.artworkSources;
+    const bytes = await assets.load(DEFAULT_ARTWORK_ASSET);
+    const path = `${temporaryFiles.directoryPath}/${DEFAULT_ARTWORK_FILE}`;
+    await temporaryFiles.write(path, bytes);
+    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path: FILE_ADDRESS_START + path });
+  }
+
+  /** After the default artwork, reads the picture of each item the running handler settles on (1 s without a change). */
+  async watchArtwork(): Promise<void> {
+    await this.loadDefaultArtwork();
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this.artworkSubscription = handler.mediaItem
+      .pipe(distinctUntilChanged(valueEquals), debounceTime(ARTWORK_QUIET_PERIOD_MS))
+      .subscribe(() => void this.updateArtwork());
+  }
+
+  /**
+   * Shows the current item's own picture: none for a network track; for an asset track the
+   * default artwork while its picture is read, then the picture. Once the screen has closed,
+   * the state no longer follows the handler, so the item is the handler's own.
+   */
+  async updateArtwork(): Promise<void> {
+    const current = () => (this.isClosed ? this.handler?.mediaItem.value : undefined) ?? this.state.currentItem;
+    const id = current()?.id;
+    if (id === undefined) return;
+    if (id.startsWith('https://') || id.startsWith('http://')) {
+      this.update({ status: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.loadDefaultArtwork();
+    this.update({ status: ActivePlayerStatus.imageLoading });
+    const picture = await this.artworkReader.readEmbeddedPicture(id);
+    if (picture === undefined) {
+      this.update({ status: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.artworkReader.saveArtwork(this, picture, current()?.title ?? '');
+    this.update({ status: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** Gives the running handler the picture at `path` (a "file:" address). */
+  async sendBackgroundImage(path: string): Promise<void> {
+    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path });
+  }
 
   // ---- mirrors of the running handler
 

@@ -35,3 +35,16 @@ export class HttpException extends Error {
     super(`HTTP ${status} for ${url}`);
   }
 }
+
+/** A failure a platform service reports with a code and, maybe, a message. */
+export class PlatformException extends Error {
+  override readonly name = 'PlatformException';
+
+  constructor(
+    readonly code: string,
+    /** The service's own message, when it gave one. */
+    readonly platformMessage?: string,
+  ) {
+    super(platformMessage ?? code);
+  }
+}

@@ -1,10 +1,13 @@
 import type { AnalyticsSdk } from './analytics/analyticsSdk';
+import type { AssetBundle } from './assets/assetBundle';
 import type { AudioEngine } from './audioEngine/audioEngine';
 import type { CrashReporter } from './crash/crashReporter';
 import type { DeviceInfo } from './device/deviceInfo';
 import type { FileCache } from './fileCache/fileCache';
 import type { MediaSessionService } from './mediaSession/mediaSession';
+import type { PermissionService } from './permissions/permissions';
 import type { Preferences } from './preferences/preferences';
+import type { RingtoneService } from './ringtone/ringtoneService';
 import type { TemporaryFiles } from './tempFiles/temporaryFiles';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from '../toolkit/lifecycle';
@@ -23,6 +26,10 @@ export interface PlatformServices {
   readonly audioEngine: AudioEngine;
   readonly mediaSession: MediaSessionService;
   readonly temporaryFiles: TemporaryFiles;
+  /** The files served with the app. */
+  readonly assets: AssetBundle;
+  readonly ringtone: RingtoneService;
+  readonly permissions: PermissionService;
   /** Downloads that keep a copy per key (the podcast feeds). */
   readonly fileCache: FileCache;
 }

@@ -32,4 +32,17 @@ describe('useStateModel', () => {
     expect(screen.getByText('Drift')).toBeInTheDocument();
     expect(renders).toBe(rendersAfterMount + 1);
   });
+
+  it('judges each state against the state published before it, also when that one was skipped', () => {
+    const model = new ValueModel<Player>({ title: 'Kestrel', position: 0 });
+    function Position() {
+      const state = useStateModel(model, (previous, next) => previous.title === next.title);
+      return <p>{state.position}</p>;
+    }
+    render(<Position />);
+    act(() => model.emit({ title: 'Drift', position: 1 }));
+    expect(screen.getByText('0')).toBeInTheDocument();
+    act(() => model.emit({ title: 'Drift', position: 2 }));
+    expect(screen.getByText('2')).toBeInTheDocument();
+  });
 });

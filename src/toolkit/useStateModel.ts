@@ -3,13 +3,18 @@ import type { StateModel, StateListener } from './stateModel';
 
 export type RebuildCondition<S> = (previous: S, next: S) => boolean;
 
-/** The state a part last rendered, moved on only when the rebuild condition holds. */
+/**
+ * The state a part last rendered, moved on only when the rebuild condition holds for
+ * (the state published before, the new state), as a model's listeners see them.
+ */
 class SelectiveSnapshot<S> {
   private shown: S;
+  private previous: S;
   private condition: RebuildCondition<S> | undefined;
 
   constructor(private readonly model: StateModel<S>) {
     this.shown = model.state;
+    this.previous = model.state;
   }
 
   readonly getSnapshot = (): S => this.shown;
@@ -20,8 +25,10 @@ class SelectiveSnapshot<S> {
 
   readonly subscribe = (notify: () => void): (() => void) => {
     const offer = (next: S) => {
-      if (next === this.shown) return;
-      if (this.condition === undefined || this.condition(this.shown, next)) {
+      if (next === this.previous) return;
+      const previous = this.previous;
+      this.previous = next;
+      if (this.condition === undefined || this.condition(previous, next)) {
         this.shown = next;
         notify();
       }
@@ -33,8 +40,10 @@ class SelectiveSnapshot<S> {
 }
 
 /**
- * The model's state for rendering. The part re-renders only when `rebuildWhen`
- * holds for (state of the last render, new state); without it, on every new state.
+ * The model's state for rendering. The part re-renders only when `rebuildWhen` holds for
+ * (previous state, new state); without it, on every new state. A condition that skips a
+ * state leaves the part showing an older one, and the next state is judged against the
+ * skipped one.
  */
 export function useStateModel<S>(model: StateModel<S>, rebuildWhen?: RebuildCondition<S>): S {
   const snapshot = useMemo(() => new SelectiveSnapshot(model), [model]);

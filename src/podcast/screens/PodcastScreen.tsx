@@ -21,7 +21,7 @@ import { PodcastRepository } from '../podcastRepository';
 import { tapEpisode } from './episodeTap';
 import { EPISODE_ROW_PITCH, EpisodeTile } from './EpisodeTile';
 import { LazyModel } from './lazyModel';
-import { usePlayerEnvironment } from './playerEnvironment';
+import { usePlayerEnvironment } from '../../audio/playerEnvironment';
 import { PodcastHeader } from './PodcastHeader';
 import { PodcastPlayerScreen } from './PodcastPlayerScreen';
 

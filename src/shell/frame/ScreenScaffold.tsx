@@ -5,6 +5,7 @@ import type { ScreenConfig } from '../../config';
 import { useAppConfig } from '../../config/provider';
 import { SearchResultsModel, SearchResultsModelProvider } from '../../search/searchModels';
 import { SearchCrossFade, SearchResultsView } from '../../search/SearchResultsView';
+import { SnackBarHost } from '../../toolkit/snackBars';
 import { useOwnedModel } from '../../toolkit/useOwnedModel';
 import { useNavigator } from '../../toolkit/navigator';
 import type { ThemeData } from '../../toolkit/theme';
@@ -56,16 +57,21 @@ export function ScreenFrame({ config, children }: { config: ScreenConfig; childr
   );
 }
 
-/** The frame of a screen: app bar with search over the body, which gives way to the search results. */
+/**
+ * The frame of a screen: app bar with search over the body, which gives way to the search
+ * results; the screen's snack bars show along the bottom of both, above the banner.
+ */
 export function ScreenScaffold({ config, body }: { config: ScreenConfig; body: ReactNode }) {
   const resultsModel = useOwnedModel(() => new SearchResultsModel());
   return (
     <ScreenFrame config={config}>
       <SearchResultsModelProvider.Provider value={resultsModel}>
-        <ScreenAppBar config={config} />
-        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-          <SearchCrossFade content={body} results={<SearchResultsView />} />
-        </Box>
+        <SnackBarHost>
+          <ScreenAppBar config={config} />
+          <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+            <SearchCrossFade content={body} results={<SearchResultsView />} />
+          </Box>
+        </SnackBarHost>
       </SearchResultsModelProvider.Provider>
     </ScreenFrame>
   );
