@@ -32,7 +32,7 @@ export function queueChanged(previous: AudioPlayerState, next: AudioPlayerState)
 }
 
 /** Shows the panel by `value` (0 hidden, 1 shown), growing from its vertical centre. */
-function revealPanel(panel: HTMLElement, value: number): void {
+export function revealPanel(panel: HTMLElement, value: number): void {
   const factor = fastOutSlowIn(value);
   panel.style.clipPath = `inset(${((1 - factor) * 50).toFixed(3)}% 0)`;
   panel.style.visibility = factor === 0 ? 'hidden' : 'visible';

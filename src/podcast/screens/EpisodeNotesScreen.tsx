@@ -2,11 +2,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { QueueList, revealPanel } from '../../audio/screens/QueueList';
 import { usePlatformServices } from '../../platform/services';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
+import type { AnimationController } from '../../toolkit/animation';
 import { printLog } from '../../toolkit/log';
-import type { PodcastEpisode } from '../podcast';
+import type { Podcast, PodcastEpisode } from '../podcast';
 import { DotsIndicator } from './DotsIndicator';
 import { sanitizeNotesHtml } from './notesHtml';
 
@@ -87,7 +89,11 @@ export function PageView({ pages, labels, onPageChanged }: { pages: readonly Rea
       style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
     >
       {pages.map((page, index) => (
-        <section key={index} aria-label={labels[index]} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+        <section
+          key={index}
+          aria-label={labels[index]}
+          style={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+        >
           {page}
         </section>
       ))}
@@ -110,5 +116,31 @@ export function EpisodeNotesPages({ episode, queuePage }: EpisodeNotesPagesProps
       <DotsIndicator dotsCount={2} position={page} activeColor={theme.app.schemeColor(1)} />
       <Divider />
     </Box>
+  );
+}
+
+export interface EpisodeNotesScreenProps {
+  readonly podcast: Podcast;
+  readonly index: number;
+  /** The player screen's notes-panel controller: 0 closed, 1 open. */
+  readonly controller: AnimationController;
+}
+
+/**
+ * The notes panel over the player's artwork: the episode's notes and the queue, on pages
+ * swiped sideways, revealed by the player screen's controller from its vertical centre.
+ */
+export function EpisodeNotesScreen({ podcast, index, controller }: EpisodeNotesScreenProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (element === null) return;
+    revealPanel(element, controller.value);
+    return controller.addListener((value) => revealPanel(element, value));
+  }, [controller]);
+  return (
+    <div ref={panel} className="episode-notes-panel" style={{ position: 'absolute', inset: 0, visibility: 'hidden' }}>
+      <EpisodeNotesPages episode={podcast.episodes[index]} queuePage={<QueueList controller={controller} />} />
+    </div>
   );
 }
