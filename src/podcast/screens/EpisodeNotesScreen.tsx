@@ -39,7 +39,7 @@ export function NotesSheet({ notes }: { notes: string }) {
     void openNotesLink(urlLauncher, url);
   };
   return (
-    <Box className="notes-sheet" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', px: 2, py: 1 }}>
+    <Box className="notes-sheet" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, py: 1 }}>
       <Typography variant="h6" component="h2">
         {NOTES_HEADING}
       </Typography>
