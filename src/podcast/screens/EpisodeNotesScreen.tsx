@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { QueueList, revealPanel } from '../../audio/screens/QueueList';
+import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { QueueList, useRevealedPanel } from '../../audio/screens/QueueList';
 import { usePlatformServices } from '../../platform/services';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { AnimationController } from '../../toolkit/animation';
@@ -131,13 +131,7 @@ export interface EpisodeNotesScreenProps {
  * swiped sideways, revealed by the player screen's controller from its vertical centre.
  */
 export function EpisodeNotesScreen({ podcast, index, controller }: EpisodeNotesScreenProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = panel.current;
-    if (element === null) return;
-    revealPanel(element, controller.value);
-    return controller.addListener((value) => revealPanel(element, value));
-  }, [controller]);
+  const panel = useRevealedPanel<HTMLDivElement>(controller);
   return (
     <div ref={panel} className="episode-notes-panel" style={{ position: 'absolute', inset: 0, visibility: 'hidden' }}>
       <EpisodeNotesPages episode={podcast.episodes[index]} queuePage={<QueueList controller={controller} />} />
