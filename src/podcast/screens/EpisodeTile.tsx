@@ -41,29 +41,15 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onTap }: 
       labelledBy={`${id}-title`}
       describedBy={described === '' ? undefined : described}
     >
-      <span
-        className="episode-text"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          fontSize: 13,
-          lineHeight: `${TEXT_LINE_HEIGHT}px`,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: lines,
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-          textAlign: 'left',
-        }}
-      >
-        <span id={`${id}-title`} className="episode-title" style={{ fontWeight: 700 }}>
+      <span className="episode-text" style={{ WebkitLineClamp: lines }}>
+        <span id={`${id}-title`} className="episode-title">
           {episode.title}
         </span>
         {summary !== '' && <span id={`${id}-text`} className="episode-summary">{` ${summary}`}</span>}
       </span>
-      <span aria-hidden="true" style={{ flex: 'none', height: GAP }} />
+      <span aria-hidden="true" className="episode-gap" />
       {episode.pubDate !== undefined && (
-        <span id={`${id}-date`} className="episode-date" style={{ flex: 'none', alignSelf: 'flex-end', fontSize: 12, lineHeight: `${DATE_LINE_HEIGHT}px`, opacity: 0.7 }}>
+        <span id={`${id}-date`} className="episode-date">
           {reformatPubDate(episode.pubDate)}
         </span>
       )}

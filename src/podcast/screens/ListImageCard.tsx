@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Glyph } from '../../toolkit/Glyph';
 import { materialIconsFontCodePoint } from '../../toolkit/materialIcons';
-import { blurPlaceholderUrl } from './blurPlaceholder';
+import { blurPlaceholderClass } from './blurPlaceholder';
 import './listImageCard.css';
 
 /** The glyph shown where an image could not be loaded. */
@@ -10,7 +10,6 @@ export const IMAGE_ERROR_GLYPH = 0xf11f;
 /** The space around every card, so that rows of cards stand apart. */
 export const CARD_MARGIN = 4;
 const CARD_PADDING = 8;
-const IMAGE_RADIUS = 4;
 
 type ImageStatus = 'loading' | 'loaded' | 'failed';
 
@@ -22,23 +21,7 @@ function CardImage({ url, side }: { url: string; side: number }) {
     if (element?.complete && element.naturalWidth > 0) setStatus('loaded');
   }, []);
   return (
-    <span
-      className="card-image"
-      data-status={status}
-      style={{
-        flex: 'none',
-        position: 'relative',
-        width: side,
-        height: side,
-        borderRadius: IMAGE_RADIUS,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundImage: status === 'loading' ? `url("${blurPlaceholderUrl()}")` : undefined,
-        backgroundSize: 'cover',
-      }}
-    >
+    <span className={status === 'loading' ? `card-image ${blurPlaceholderClass()}` : 'card-image'} data-status={status} style={{ width: side, height: side }}>
       {status === 'failed' ? (
         <Glyph codePoint={materialIconsFontCodePoint(IMAGE_ERROR_GLYPH)} color={theme.app.schemeColor(1)} />
       ) : (
@@ -50,12 +33,14 @@ function CardImage({ url, side }: { url: string; side: number }) {
           referrerPolicy="no-referrer"
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'loaded' ? 1 : 0 }}
+          style={status === 'loaded' ? undefined : HIDDEN}
         />
       )}
     </span>
   );
 }
+
+const HIDDEN = { opacity: 0 } as const;
 
 export interface ListImageCardProps {
   readonly height: number;
@@ -81,9 +66,9 @@ export function ListImageCard({ height, elevation, imageUrl, children, onTap, la
       className="list-image-card"
       style={{ height, margin: CARD_MARGIN, boxShadow: theme.shadows[elevation], backgroundColor: theme.palette.background.paper, borderRadius: theme.shape.borderRadius }}
     >
-      <button type="button" className="list-image-card-action" onClick={onTap} aria-labelledby={labelledBy} aria-describedby={describedBy} style={{ padding: CARD_PADDING, gap: CARD_PADDING }}>
+      <button type="button" className="list-image-card-action" onClick={onTap} aria-labelledby={labelledBy} aria-describedby={describedBy}>
         {imageUrl !== undefined && <CardImage key={imageUrl} url={imageUrl} side={inner} />}
-        <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</span>
+        <span className="list-image-card-content">{children}</span>
       </button>
     </div>
   );

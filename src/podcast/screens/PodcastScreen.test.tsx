@@ -131,12 +131,13 @@ describe('PodcastScreen', () => {
     const [loads, fails] = tiles().map((tile) => tile.querySelector('.card-image') as HTMLElement);
     for (const square of [loads, fails]) {
       expect(square.dataset.status).toBe('loading');
-      expect(square.style.backgroundImage).toMatch(/^url\("data:image\/bmp;base64,/);
+      expect(square).toHaveClass('blur-placeholder');
     }
+    expect([...document.head.querySelectorAll('style')].some((style) => /\.blur-placeholder \{ background-image: url\("data:image\/bmp;base64,/.test(style.textContent ?? ''))).toBe(true);
     fireEvent.load(loads.querySelector('img')!);
     fireEvent.error(fails.querySelector('img')!);
     expect(loads.dataset.status).toBe('loaded');
-    expect(loads.style.backgroundImage).toBe('');
+    expect(loads).not.toHaveClass('blur-placeholder');
     expect(fails.querySelector('img')).toBeNull();
     expect(fails.querySelector('.glyph')!.textContent).toBe(String.fromCodePoint(0xe3ad));
   });

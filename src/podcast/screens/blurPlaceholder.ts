@@ -49,3 +49,19 @@ export function blurPlaceholderUrl(hash: string = EPISODE_IMAGE_BLUR_HASH): stri
   }
   return url;
 }
+
+const PLACEHOLDER_CLASS = 'blur-placeholder';
+let placeholderRule: HTMLStyleElement | undefined;
+
+/**
+ * The class that shows the episode placeholder as an element's background, scaled to
+ * fill. Its image is written once into the page's styles, not into every element.
+ */
+export function blurPlaceholderClass(): string {
+  if (placeholderRule === undefined || !placeholderRule.isConnected) {
+    placeholderRule = document.createElement('style');
+    placeholderRule.textContent = `.${PLACEHOLDER_CLASS} { background-image: url("${blurPlaceholderUrl()}"); background-size: cover; }`;
+    document.head.append(placeholderRule);
+  }
+  return PLACEHOLDER_CLASS;
+}
