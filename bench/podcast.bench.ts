@@ -9,7 +9,8 @@ import { generateFeed } from './feedFixture.mjs';
 const FEED_FOLDER = path.resolve(import.meta.dirname, '..', 'demo', 'files', 'bench');
 const FEED_FILE = 'long-archive.rss';
 const EPISODES = 10_000;
-const ROUNDS = 5;
+/** Measured rounds, after one round that warms the page up. */
+const ROUNDS = 7;
 const RESULT_FILE = path.resolve(import.meta.dirname, '..', 'test-results', 'bench', 'podcast.json');
 
 /** The generated feed, with its cover and episode images on the demo host so that they really load. */
@@ -114,11 +115,15 @@ test('a podcast of 10 000 episodes: opening its list against its parse, and flin
     const lists: number[] = [];
     const parses: number[] = [];
     let flung = { longFrames: 0, deepest: 0, frames: 0 };
-    for (let round = 0; round < ROUNDS; round++) {
-      parses.push(await parseOnce(page, benchFeedUrl));
-      lists.push(await openList(page, podcast.title));
+    for (let round = 0; round <= ROUNDS; round++) {
+      const parse = await parseOnce(page, benchFeedUrl);
+      const list = await openList(page, podcast.title);
+      if (round > 0) {
+        parses.push(parse);
+        lists.push(list);
+      }
       await page.waitForTimeout(500);
-      if (round === 0) flung = await fling(page);
+      if (round === 1) flung = await fling(page);
       await page.goBack();
       await page.locator('.navigator-route:not([hidden]) .dashboard-grid').waitFor();
       await page.waitForTimeout(300);
