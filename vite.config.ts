@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -30,6 +31,11 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.ORLA_OUT_DIR ?? 'dist',
       sourcemap: true,
       chunkSizeWarningLimit: 1500,
+      // A test build also carries the page on which the browser tests run the platform contracts.
+      rolldownOptions:
+        mode === 'test'
+          ? { input: { index: fileURLToPath(new URL('index.html', import.meta.url)), contracts: fileURLToPath(new URL('src/test/contracts/page.html', import.meta.url)) } }
+          : undefined,
     },
     worker: { format: 'es' },
     test: {

@@ -1,7 +1,8 @@
-// A stand-in for the app builder's web site. Requests are matched against a table of
-// routes, so further endpoints are one more row.
+// A stand-in for the app builder's web site and its analytics server. Requests are
+// matched against a table of routes, so further endpoints are one more row.
 
-import { sendText } from './static.mjs';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { sendJson, sendText } from './static.mjs';
 
 /**
  * One route of the builder: a method, an exact path and the handler that answers it.
@@ -120,7 +121,7 @@ const staticPage = (html) => (_request, response) => {
   response.end(body);
 };
 
-/** @type {BuilderRoute[]} */
+/** The builder's web pages. @type {BuilderRoute[]} */
 export const builderRoutes = [
   { method: 'GET', path: '/developers/tallwick', handle: staticPage(DEVELOPER_PAGE) },
   { method: 'GET', path: '/privacy-policy.html', handle: staticPage(PRIVACY_PAGE) },
@@ -144,5 +145,158 @@ export function createBuilderHandler(routes = builderRoutes) {
     if (route) return route.handle(request, response, url);
     if (onPath.length > 0) return sendText(response, 405, 'Method not allowed', { Allow: onPath.map((r) => r.method).join(', ') });
     return sendText(response, 404, 'Not found');
+  };
+}
+
+/** What the analytics server answers a ping with until a test sets another reply. */
+export const DEFAULT_PING_REPLY = Object.freeze({
+  status: 200,
+  body: JSON.stringify({ isEnabled: true, interstitialDelay: 120000, splashDelayMin: 1000, splashDelayMax: 3000 }),
+  hang: false,
+});
+
+const API_HEADERS = Object.freeze({
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+});
+
+const MAX_KEPT_REQUESTS = 2000;
+
+/**
+ * The "_s" of an event: HMAC-SHA1 of the message under the signing key, URL-safe Base64 without "=".
+ * @param {string} signingKey
+ * @param {string} message
+ */
+export function eventSignature(signingKey, message) {
+  return createHmac('sha1', signingKey).update(message, 'utf8').digest('base64url');
+}
+
+/**
+ * @param {string} expected
+ * @param {string} presented
+ */
+function sameText(expected, presented) {
+  const a = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(presented, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Why an event request is refused, or null when it is accepted.
+ * @param {URLSearchParams} query
+ * @param {{ appKey: string, signingKey: string }} keys
+ */
+export function eventRefusal(query, keys) {
+  const [version, app, network, kind, time, signature] = ['_v', 'a', 'n', 'e', 't', '_s'].map((key) => query.get(key));
+  if (version !== '3') return 'unknown version';
+  if (app === null || !sameText(keys.appKey, app)) return 'unknown app key';
+  if (network === null || kind === null || time === null || !/^\d{1,16}$/.test(time)) return 'missing or malformed fields';
+  if (signature === null || !sameText(eventSignature(keys.signingKey, `${app}:${time}:${network}:${kind}`), signature)) return 'bad signature';
+  return null;
+}
+
+/**
+ * One request the analytics server received. The app key is not kept.
+ * @typedef {object} BuilderRequest
+ * @property {string} at ISO time
+ * @property {'ping' | 'event'} kind
+ * @property {string} path
+ * @property {Record<string, string>} query the query, with "a" replaced by whether it was the app's key
+ * @property {'answered' | 'held' | 'accepted' | 'refused'} outcome
+ * @property {string} [reason] why it was refused
+ */
+
+/**
+ * The builder's analytics server beside its pages: it answers pings with a reply a test
+ * can set, checks every event's signature, and keeps what it received.
+ * @param {{ appKey: string, signingKey: string, log?: (line: string) => void, warn?: (line: string) => void }} options
+ */
+export function createBuilderServer({ appKey, signingKey, log = () => {}, warn = (line) => console.warn(line) }) {
+  const keys = { appKey, signingKey };
+  /** @type {{ status: number, body: string, hang: boolean }} */
+  let pingReply = { ...DEFAULT_PING_REPLY };
+  /** @type {BuilderRequest[]} */
+  const received = [];
+  /** @type {Set<import('node:http').ServerResponse>} */
+  const held = new Set();
+
+  /**
+   * @param {'ping' | 'event'} kind
+   * @param {URL} url
+   * @param {BuilderRequest['outcome']} outcome
+   * @param {string} [reason]
+   */
+  const keep = (kind, url, outcome, reason) => {
+    const query = Object.fromEntries(url.searchParams);
+    if ('a' in query) query.a = sameText(appKey, query.a) ? 'app key' : 'other key';
+    received.push({ at: new Date().toISOString(), kind, path: url.pathname, query, outcome, ...(reason ? { reason } : {}) });
+    if (received.length > MAX_KEPT_REQUESTS) received.splice(0, received.length - MAX_KEPT_REQUESTS);
+  };
+
+  /** @type {BuilderRoute['handle']} */
+  const ping = (_request, response, url) => {
+    const app = url.searchParams.get('a');
+    if (app === null || !sameText(appKey, app)) {
+      keep('ping', url, 'refused', 'unknown app key');
+      warn('[builder] refused a ping: unknown app key');
+      return sendJson(response, 403, { error: 'unknown app key' }, API_HEADERS);
+    }
+    if (pingReply.hang) {
+      keep('ping', url, 'held');
+      held.add(response);
+      response.on('close', () => held.delete(response));
+      return;
+    }
+    keep('ping', url, 'answered');
+    log(`[builder] ping l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}`);
+    const body = Buffer.from(pingReply.body, 'utf8');
+    response.writeHead(pingReply.status, { ...API_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+    response.end(body);
+  };
+
+  /** @type {BuilderRoute['handle']} */
+  const event = (_request, response, url) => {
+    const refusal = eventRefusal(url.searchParams, keys);
+    if (refusal !== null) {
+      keep('event', url, 'refused', refusal);
+      warn(`[builder] refused an event: ${refusal} (t=${url.searchParams.get('t')})`);
+      return sendJson(response, 403, { error: refusal }, API_HEADERS);
+    }
+    keep('event', url, 'accepted');
+    log(`[builder] accepted an event n=${url.searchParams.get('n')} e=${url.searchParams.get('e')} t=${url.searchParams.get('t')}`);
+    return sendJson(response, 200, { status: 'ok' }, API_HEADERS);
+  };
+
+  const releaseHeld = () => {
+    for (const response of held) response.destroy();
+    held.clear();
+  };
+
+  /** @type {BuilderRoute[]} */
+  const routes = [
+    ...builderRoutes,
+    { method: 'GET', path: '/v3/ping/', handle: ping },
+    { method: 'GET', path: '/v3/event/', handle: event },
+    { method: 'GET', path: '/__requests', handle: (_request, response) => sendJson(response, 200, received, { 'Cache-Control': 'no-store' }) },
+  ];
+
+  return {
+    handle: createBuilderHandler(routes),
+    /**
+     * Sets what pings are answered with: a status and a body (sent as JSON text, whatever it
+     * holds), or `hang` to answer never.
+     * @param {Partial<{ status: number, body: string, hang: boolean }>} reply
+     */
+    setPingReply(reply) {
+      releaseHeld();
+      pingReply = { ...DEFAULT_PING_REPLY, ...reply };
+    },
+    resetPingReply() {
+      releaseHeld();
+      pingReply = { ...DEFAULT_PING_REPLY };
+    },
+    /** @returns {BuilderRequest[]} */
+    requests: () => [...received],
   };
 }

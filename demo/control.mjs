@@ -2,7 +2,7 @@
 // demo parties. A stopped party is seen by every test at once, so tests hold a lease:
 // shared while they merely use the parties, exclusive while they stop one.
 
-import { sendJson, sendText } from './static.mjs';
+import { readBody, sendJson, sendText } from './static.mjs';
 
 /**
  * A readers-writer lock whose holders are open HTTP responses: a lease lasts until its
@@ -61,9 +61,36 @@ export function createLeases({ onExclusiveReleased = () => {} } = {}) {
   return { request };
 }
 
+const MAX_BODY_BYTES = 64 * 1024;
+
+/**
+ * The ping reply a test asked for: `{ status?, body?, hang? }`, or null when it is not one.
+ * @param {string} text
+ */
+export function parsePingReply(text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { status, body, hang } = value;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return null;
+  if (body !== undefined && typeof body !== 'string') return null;
+  if (hang !== undefined && typeof hang !== 'boolean') return null;
+  return { ...(status === undefined ? {} : { status }), ...(body === undefined ? {} : { body }), ...(hang === undefined ? {} : { hang }) };
+}
+
 /**
  * Creates the control port's handler.
- * @param {{ parties: string[], stop: (party: string) => Promise<void>, start: (party: string) => Promise<void>, isRunning: (party: string) => boolean }} demo
+ * @param {{
+ *   parties: string[],
+ *   stop: (party: string) => Promise<void>,
+ *   start: (party: string) => Promise<void>,
+ *   isRunning: (party: string) => boolean,
+ *   builder?: { setPingReply(reply: { status?: number, body?: string, hang?: boolean }): void, resetPingReply(): void },
+ * }} demo
  */
 export function createControlHandler(demo) {
   const leases = createLeases({
@@ -80,9 +107,21 @@ export function createControlHandler(demo) {
     const url = new URL(request.url ?? '/', 'http://control');
     const partyRoute = /^\/parties\/([^/]+)\/(stop|start)$/.exec(url.pathname);
     const leaseRoute = /^\/leases\/(shared|exclusive)$/.exec(url.pathname);
-    if (!partyRoute && !leaseRoute) return sendText(response, 404, 'Not found');
+    const pingReplyRoute = /^\/builder\/ping-reply(\/reset)?$/.exec(url.pathname);
+    if (!partyRoute && !leaseRoute && !(pingReplyRoute && demo.builder)) return sendText(response, 404, 'Not found');
     if (request.method !== 'POST') return sendText(response, 405, 'Method not allowed', { Allow: 'POST' });
     if (leaseRoute) return leases.request(/** @type {'shared' | 'exclusive'} */ (leaseRoute[1]), response);
+    if (pingReplyRoute && demo.builder) {
+      if (pingReplyRoute[1]) {
+        demo.builder.resetPingReply();
+        return sendJson(response, 200, { pingReply: 'default' });
+      }
+      const body = await readBody(request, MAX_BODY_BYTES);
+      const reply = body === null ? null : parsePingReply(body.toString('utf8'));
+      if (reply === null) return sendText(response, 400, 'Expected {"status"?: 200..599, "body"?: text, "hang"?: bool}');
+      demo.builder.setPingReply(reply);
+      return sendJson(response, 200, { pingReply: reply });
+    }
 
     const [, party, action] = /** @type {RegExpExecArray} */ (partyRoute);
     if (!demo.parties.includes(party)) return sendText(response, 404, `No party named ${party}`);

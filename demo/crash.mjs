@@ -3,7 +3,7 @@
 
 import { timingSafeEqual } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import { sendJson, sendText } from './static.mjs';
+import { readBody, sendJson, sendText } from './static.mjs';
 
 const CORS_HEADERS = Object.freeze({
   'Access-Control-Allow-Origin': '*',
@@ -222,27 +222,3 @@ function decode(raw, encoding, limit) {
   throw new Error(`Unsupported content encoding ${name}`);
 }
 
-/**
- * Reads a request body up to `limit` bytes; null when it is longer.
- * @param {import('node:http').IncomingMessage} request
- * @param {number} limit
- * @returns {Promise<Buffer | null>}
- */
-function readBody(request, limit) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    request.on('data', (/** @type {Buffer} */ chunk) => {
-      size += chunk.length;
-      if (size > limit) {
-        request.pause();
-        resolve(null);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}

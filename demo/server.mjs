@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_HOST, DEMO_PORTS, readBuildSettings } from '../scripts/build-settings.mjs';
-import { createBuilderHandler } from './builder.mjs';
+import { createBuilderServer } from './builder.mjs';
 import { createControlHandler } from './control.mjs';
 import { createCrashReceiver } from './crash.mjs';
 import { createStaticHandler, sendText } from './static.mjs';
@@ -33,6 +33,8 @@ const FILES_CORS = Object.freeze({
  * @property {string} [filesDir] defaults to demo/files
  * @property {boolean} [control] also open the control port
  * @property {string} [crashDsn] the DSN whose key and project the crash receiver accepts
+ * @property {{ appKey: string, signingKey: string }} [builderKeys] the app key and signing key the analytics server accepts
+ * @property {boolean} [verbose] print every ping and accepted event, not only refusals
  * @property {(error: unknown) => void} [onError]
  */
 
@@ -44,6 +46,7 @@ const FILES_CORS = Object.freeze({
  * @property {(party: Party) => Promise<void>} start
  * @property {() => Promise<void>} close
  * @property {() => Record<string, unknown>[]} crashEvents events kept by the crash receiver, oldest first
+ * @property {ReturnType<typeof createBuilderServer>} builder the analytics server's reply setting and received requests
  */
 
 /**
@@ -59,10 +62,16 @@ export async function startDemo({
   filesDir = fileURLToPath(new URL('files', import.meta.url)),
   control = false,
   crashDsn = readBuildSettings(process.env).crashDsn,
+  builderKeys = builderKeysOf(readBuildSettings(process.env)),
+  verbose = false,
   onError = (error) => console.error('[demo]', error),
 }) {
   if (!appDir) throw new Error('startDemo needs appDir, the folder of the built app');
   const crash = createCrashReceiver({ dsn: crashDsn });
+  const builder = createBuilderServer({
+    ...builderKeys,
+    log: verbose ? (line) => console.log(line) : undefined,
+  });
   const address = host.includes(':') ? `[${host}]` : host;
   const serveFiles = createStaticHandler({
     root: path.resolve(filesDir),
@@ -78,7 +87,7 @@ export async function startDemo({
       if (request.method === 'OPTIONS') return void preflight(request, response);
       return serveFiles(request, response);
     },
-    builder: createBuilderHandler(),
+    builder: builder.handle,
     crash: crash.handle,
   };
 
@@ -149,6 +158,7 @@ export async function startDemo({
         stop: (party) => stop(party),
         start: (party) => start(party),
         isRunning: (party) => listeners.get(party)?.running ?? false,
+        builder,
       });
       await open('control', controlHandler, ports.control ?? 0);
     }
@@ -167,7 +177,16 @@ export async function startDemo({
     start: async (party) => start(checkParty(party)),
     close,
     crashEvents: crash.events,
+    builder,
   };
+}
+
+/**
+ * The keys the analytics server holds for the app: those the app is built with.
+ * @param {{ builderAppKey: string, builderSigningKey: string }} settings
+ */
+export function builderKeysOf(settings) {
+  return { appKey: settings.builderAppKey, signingKey: settings.builderSigningKey };
 }
 
 /** @param {string} party */

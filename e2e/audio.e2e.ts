@@ -119,6 +119,9 @@ test('the media session names the playing song and its controls act on the handl
   await expect.poll(async () => (await session()).state).toBe('none');
   const state = await snapshot(page);
   expect(state).toMatchObject({ active: false, enginePlaying: false });
+  expect(await session()).toEqual({ title: undefined, artist: undefined, state: 'none' });
+  const live = await page.evaluate(() => Object.entries(window.__mediaActions!).filter(([, handler]) => handler !== null).map(([action]) => action));
+  expect(live, 'a stopped player leaves no lock-screen control').toEqual([]);
 });
 
 test('a missing file produces exactly one "Track Error"', async ({ page, demoUrls }) => {

@@ -1,5 +1,6 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import { test as base, expect, type BrowserContext, type Request, type TestInfo } from '@playwright/test';
+import type { TestAdSettingsOverrides } from '../src/platform/ads/localTestAds';
 
 export { expect };
 
@@ -46,6 +47,46 @@ export interface Parties {
   stop(party: Party): Promise<void>;
   start(party: Party): Promise<void>;
 }
+
+/** One request the builder's analytics server received (the app key shown only as "app key" or "other key"). */
+export interface BuilderRequest {
+  at: string;
+  kind: 'ping' | 'event';
+  path: string;
+  query: Record<string, string>;
+  outcome: 'answered' | 'held' | 'accepted' | 'refused';
+  reason?: string;
+}
+
+/** What a ping is answered with: a status and a JSON text, or no answer at all. */
+export interface PingReply {
+  status?: number;
+  body?: string;
+  hang?: boolean;
+}
+
+/**
+ * The builder's analytics server as this test sees it. Other tests run at the same time,
+ * so only the requests this test's browser context sent are seen.
+ */
+export interface BuilderServer {
+  /** The received requests of this test, oldest first. */
+  requests(): Promise<BuilderRequest[]>;
+  /** Waits until at least `count` requests of `kind` have been received; returns those. */
+  waitForRequests(kind: BuilderRequest['kind'], count: number, options?: { timeout?: number }): Promise<BuilderRequest[]>;
+  /** Answers pings with `reply` until the test ends; no other test runs meanwhile. */
+  setPingReply(reply: PingReply): Promise<void>;
+}
+
+/**
+ * How the test ads behave in browser tests unless a test says otherwise: banners and
+ * native ads load quickly, interstitials never fill, so that openings are not held up.
+ */
+export const E2E_TEST_ADS: TestAdSettingsOverrides = {
+  interstitial: { latencyMs: 50, failureRate: 1 },
+  banner: { latencyMs: 50 },
+  native: { latencyMs: 50 },
+};
 
 interface PartyLease {
   /** Trades the shared lease for an exclusive one: no other test runs while it is held. */
@@ -124,6 +165,40 @@ function watchCrashReports(context: BrowserContext, crashUrl: string): CrashRepo
   };
 }
 
+/** The key that tells a request apart: a ping by its time and flags, an event by its signature. */
+function builderRequestKey(kind: BuilderRequest['kind'], query: URLSearchParams | Record<string, string>): string {
+  const get = (key: string) => (query instanceof URLSearchParams ? query.get(key) : query[key]) ?? '';
+  return kind === 'ping' ? `ping ${get('_cb')} ${get('l')} ${get('f')}` : `event ${get('_s')}`;
+}
+
+function watchBuilder(context: BrowserContext, builderUrl: string, setPingReply: (reply: PingReply) => Promise<void>): BuilderServer {
+  const sent = new Set<string>();
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== new URL(builderUrl).origin) return;
+    if (url.pathname === '/v3/ping/') sent.add(builderRequestKey('ping', url.searchParams));
+    if (url.pathname === '/v3/event/') sent.add(builderRequestKey('event', url.searchParams));
+  });
+  const requests = async (): Promise<BuilderRequest[]> => {
+    const response = await fetch(`${builderUrl}/__requests`);
+    const all = (await response.json()) as BuilderRequest[];
+    return all.filter((request) => sent.has(builderRequestKey(request.kind, request.query)));
+  };
+  return {
+    requests,
+    async waitForRequests(kind, count, { timeout = 10_000 } = {}) {
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        const received = (await requests()).filter((request) => request.kind === kind);
+        if (received.length >= count) return received;
+        if (Date.now() > deadline) throw new Error(`Expected ${count} ${kind} request(s) within ${timeout} ms, received ${received.length}.`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    setPingReply,
+  };
+}
+
 /** Waits for a lease; the time spent waiting for other tests is added to this test's timeout. */
 async function waitForLease(testInfo: TestInfo, controlUrl: string, mode: 'shared' | 'exclusive'): Promise<ClientRequest> {
   const timeout = testInfo.timeout;
@@ -141,7 +216,18 @@ export const test = base.extend<{
   crash: CrashReports;
   parties: Parties;
   partyLease: PartyLease;
+  builder: BuilderServer;
+  testAds: TestAdSettingsOverrides;
 }>({
+  testAds: [E2E_TEST_ADS, { option: true }],
+
+  context: async ({ context, testAds }, provide) => {
+    await context.addInitScript((settings) => {
+      window.__orlaTestAds = settings;
+    }, testAds);
+    await provide(context);
+  },
+
   // eslint-disable-next-line no-empty-pattern
   demoUrls: async ({}, provide) => {
     await provide(readDemoUrls());
@@ -170,6 +256,22 @@ export const test = base.extend<{
 
   crash: async ({ context, demoUrls }, provide) => {
     await provide(watchCrashReports(context, demoUrls.crash));
+  },
+
+  builder: async ({ context, demoUrls, partyLease }, provide) => {
+    let changed = false;
+    const control = async (path: string, body?: PingReply) => {
+      const response = await fetch(`${demoUrls.control}/builder/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+      if (!response.ok) throw new Error(`Could not set the ping reply: ${response.status} ${await response.text()}`);
+    };
+    await provide(
+      watchBuilder(context, demoUrls.builder, async (reply) => {
+        await partyLease.makeExclusive();
+        changed = true;
+        await control('ping-reply', reply);
+      }),
+    );
+    if (changed) await control('ping-reply/reset');
   },
 
   parties: async ({ demoUrls, partyLease }, provide) => {

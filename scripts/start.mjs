@@ -24,6 +24,7 @@ try {
     fallbackToFreePorts: true,
     appDir: path.join(PROJECT_ROOT, 'dist'),
     crashDsn: readBuildSettings(process.env).crashDsn,
+    verbose: true,
   });
 } catch (error) {
   console.error(`Could not start the demo parties: ${error instanceof Error ? error.message : error}`);
@@ -66,6 +67,7 @@ Orla Venn is running at ${demo.urls.app}/
 Demo parties on loopback:
   file host        ${demo.urls.files}/
   builder site     ${demo.urls.builder}/developers/tallwick
+  analytics server ${demo.urls.builder}/v3/ping/  (requests received: ${demo.urls.builder}/__requests)
   crash receiver   ${demo.urls.crash}/  (reports received: ${demo.urls.crash}/__events)
 
 Press Ctrl+C to stop.`);

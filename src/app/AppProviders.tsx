@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PlayerEnvironmentProvider } from '../audio/playerEnvironment';
+import { AdRegistriesProvider } from '../ads/adRegistries';
 import { AppConfigProvider } from '../config/provider';
 import { AppRouteModelProvider } from '../core/appRouteModelProvider';
 import { NavigationControllerProvider } from '../core/navigation/useNavigationController';
@@ -17,7 +18,9 @@ export function AppProviders({ runtime, routeModel, children }: { runtime: AppRu
           <NavigationControllerProvider.Provider value={runtime.navigationController}>
             <AppRouteModelProvider.Provider value={routeModel}>
               <PodcastFeedServicesProvider.Provider value={runtime.services}>
-                <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
+                <PlayerEnvironmentProvider.Provider value={runtime}>
+                  <AdRegistriesProvider.Provider value={runtime}>{children}</AdRegistriesProvider.Provider>
+                </PlayerEnvironmentProvider.Provider>
               </PodcastFeedServicesProvider.Provider>
             </AppRouteModelProvider.Provider>
           </NavigationControllerProvider.Provider>

@@ -1,4 +1,9 @@
+import { BannerAdRegistry } from '../ads/banner/BannerAdRegistry';
+import { ConsentManager } from '../ads/ConsentManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { NativeAdRegistry } from '../ads/native/NativeAdRegistry';
 import { AnalyticsNavigationListener } from '../analytics/AnalyticsNavigationListener';
+import { AnalyticsServerClient } from '../analytics/AnalyticsServerClient';
 import { ActiveHandlerHolder } from '../audio/activeHandlerHolder';
 import type { ArtworkSources } from '../audio/artworkReader';
 import { AudioService, mediaSessionSettings } from '../audio/audioService';
@@ -18,6 +23,11 @@ export class AppRuntime {
   private audio: AudioService | undefined;
   private handlerHolder: ActiveHandlerHolder | undefined;
   private countdowns: SleepCountdowns | undefined;
+  private serverClient: AnalyticsServerClient | undefined;
+  private interstitials: InterstitialManager | undefined;
+  private banners: BannerAdRegistry | undefined;
+  private natives: NativeAdRegistry | undefined;
+  private consent: ConsentManager | undefined;
 
   constructor(
     readonly config: AppConfig,
@@ -32,6 +42,32 @@ export class AppRuntime {
   get analyticsNavigationListener(): AnalyticsNavigationListener {
     this.analyticsListener ??= new AnalyticsNavigationListener(this.services.preferences);
     return this.analyticsListener;
+  }
+
+  /** The client of the builder's analytics server. */
+  get analyticsServerClient(): AnalyticsServerClient {
+    this.serverClient ??= new AnalyticsServerClient({ httpGet: this.services.httpGet, lifecycle: this.services.lifecycle });
+    return this.serverClient;
+  }
+
+  get interstitialManager(): InterstitialManager {
+    this.interstitials ??= new InterstitialManager({ analytics: this.services.analytics, serverClient: () => this.analyticsServerClient });
+    return this.interstitials;
+  }
+
+  get bannerAdRegistry(): BannerAdRegistry {
+    this.banners ??= new BannerAdRegistry(this.services.analytics);
+    return this.banners;
+  }
+
+  get nativeAdRegistry(): NativeAdRegistry {
+    this.natives ??= new NativeAdRegistry();
+    return this.natives;
+  }
+
+  get consentManager(): ConsentManager {
+    this.consent ??= new ConsentManager(this.services.ads.consent, this.services.device.platform);
+    return this.consent;
   }
 
   /** Starts the background audio handlers through the media session. */

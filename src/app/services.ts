@@ -1,3 +1,5 @@
+import { BrowserTrackingAuthorization, LocalConsentService } from '../platform/ads/localConsent';
+import { LocalTestAdsSdk, testAdSettings } from '../platform/ads/localTestAds';
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
 import { FetchAssetBundle } from '../platform/assets/assetBundle';
 import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
@@ -6,6 +8,7 @@ import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
 import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
+import { browserHttpGet } from '../platform/http/httpGet';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
 import { BrowserPermissionService } from '../platform/permissions/permissions';
 import { LocalStoragePreferences } from '../platform/preferences/preferences';
@@ -17,6 +20,7 @@ import type { FeedParser } from '../podcast/feedParserService';
 import { WorkerFeedParser } from '../podcast/workerFeedParser';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import type { PlatformServices } from '../platform/services';
+import { buildSettings } from '../config/buildSettings';
 
 /** The platform services, the feed parser and the picture reader the app runs on. */
 export interface AppServices extends PlatformServices {
@@ -39,9 +43,12 @@ export function createBrowserServices(): AppServices {
   const temporaryFiles = new MemoryTemporaryFiles();
   const device = new BrowserDeviceInfo();
   const trackCache = new CacheStorageTrackCache('caches' in window ? window.caches : undefined, (uri) => fetch(uri), browserObjectUrls);
+  const preferences = new LocalStoragePreferences();
+  // Browser tests set the test ads' behaviour before the app loads.
+  const adSettings = testAdSettings(buildSettings.testHooks ? window.__orlaTestAds : undefined);
   return {
     crashReporter: new SentryCrashReporter(),
-    preferences: new LocalStoragePreferences(),
+    preferences,
     device,
     lifecycle: new AppLifecycle(document),
     closeApp: closeBrowserApp,
@@ -62,5 +69,7 @@ export function createBrowserServices(): AppServices {
     fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches: 'caches' in window ? window.caches : undefined }),
     feedParser: new WorkerFeedParser(),
     pictureExtractor: new WorkerPictureExtractor(),
+    ads: { sdk: new LocalTestAdsSdk(adSettings), consent: new LocalConsentService(preferences), tracking: new BrowserTrackingAuthorization() },
+    httpGet: browserHttpGet,
   };
 }

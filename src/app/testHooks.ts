@@ -1,4 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
+import type { TestAdSettingsOverrides } from '../platform/ads/localTestAds';
 import type { AnalyticsCall } from '../platform/analytics/analyticsSdk';
 import { loggedLines } from '../toolkit/log';
 import type { NavigatorState } from '../toolkit/navigator';
@@ -18,6 +19,8 @@ export interface TestHooks {
 declare global {
   interface Window {
     __orlaTest?: TestHooks;
+    /** How the test ads behave, set by browser tests before the app loads (test builds only). */
+    __orlaTestAds?: TestAdSettingsOverrides;
   }
 }
 

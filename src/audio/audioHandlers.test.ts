@@ -7,7 +7,7 @@ import { MediaItem } from '../platform/mediaSession/mediaItem';
 import { createAudioHandler, CustomAction, NO_ACTIVE_PLAYER_ID, PodcastAudioHandler, RadioAudioHandler, RegularAudioHandler, TRACK_ERROR_EVENT } from './audioHandlers';
 import type { PlayerError } from './playerError';
 import type { AudioPlayerType } from './playerTypes';
-import { networkItems, settle } from '../test/fakeAudio';
+import { fakeAudioRun, networkItems, settle } from '../test/fakeAudio';
 
 function startHandler(
   type: AudioPlayerType,
@@ -191,9 +191,9 @@ describe('shuffle with items a, b, c and shuffle order 2, 0, 1', () => {
   async function shuffled() {
     const started = startHandler('regular', networkItems('a', 'b', 'c'));
     await started.handler.started;
-    started.player.setShuffleOrder([2, 0, 1]);
     await started.handler.setShuffleMode('all');
     await settle();
+    started.player.setShuffleOrder([2, 0, 1]);
     return started;
   }
 
@@ -306,6 +306,33 @@ describe('operations', () => {
       expect(player.calls.slice(-2)).toEqual(['play', 'stop']);
       expect(handler.playbackState.value.processingState).toBe('idle');
     }
+  });
+});
+
+describe('the media session of a handler', () => {
+  it('loses its lock-screen controls when the handler stops, from the lock screen or by "dispose"', async () => {
+    for (const ending of ['stop control', 'dispose'] as const) {
+      const run = fakeAudioRun();
+      const handler = await run.audioService.startAudioService('regular', run.routeModel, 0, networkItems('a'));
+      await handler.started;
+      await handler.play();
+      expect(run.session.shown).toMatchObject({ playbackState: 'playing', item: { title: 'a' } });
+      if (ending === 'stop control') await run.session.press('stop');
+      else await handler.handleCustomAction(CustomAction.dispose);
+      expect(run.session.handler).toBeUndefined();
+      expect(run.session.shown).toEqual({ playbackState: 'none', item: undefined, position: undefined });
+      const play = vi.spyOn(handler, 'play');
+      await run.session.press('play');
+      expect(play).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps the controls of the handler that replaced a stopped one', async () => {
+    const run = fakeAudioRun();
+    const first = await run.audioService.startAudioService('regular', run.routeModel, 0, networkItems('a'));
+    const second = await run.audioService.startAudioService('podcast', run.routeModel, 0, networkItems('b'));
+    await first.stop();
+    expect(run.session.handler).toBe(second);
   });
 });
 

@@ -13,6 +13,7 @@ import type { PlatformKind } from '../platform/device/deviceInfo';
 import { SocketException } from '../platform/errors';
 import { BaseAudioHandler, type CustomActionExtras } from '../platform/mediaSession/audioHandler';
 import type { MediaItem } from '../platform/mediaSession/mediaItem';
+import type { MediaSessionService } from '../platform/mediaSession/mediaSession';
 import type { RepeatMode, ShuffleMode } from '../platform/mediaSession/playbackState';
 import { printLog } from '../toolkit/log';
 import {
@@ -45,6 +46,8 @@ export interface HandlerEnvironment {
   readonly createPlayer: () => AudioEnginePlayer;
   readonly platform: PlatformKind;
   readonly now?: () => number;
+  /** The media session that runs the handler: its stop step takes the lock-screen controls away. */
+  readonly session?: Pick<MediaSessionService, 'stop'>;
 }
 
 /**
@@ -78,7 +81,7 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
   private readonly now: () => number;
 
   constructor(routeModel: AppRouteModel, startIndex: number, items: readonly MediaItem[], environment: HandlerEnvironment) {
-    super();
+    super(environment.session);
     this.trackErrorArmed = true;
     this.player = environment.createPlayer();
     this.playlist = new ConcatenatingAudioSource();

@@ -42,6 +42,7 @@ export class AudioService implements AudioHandlerStarter {
 
   /** Starts the media session with a new handler of the type; completes with it while its playlist may still be loading. */
   startAudioService(type: AudioPlayerType, routeModel: AppRouteModel, startIndex: number, items: readonly MediaItem[]): Promise<AppAudioHandler> {
-    return this.mediaSession.start(() => createAudioHandler(type, routeModel, startIndex, items, this.environment), this.settings);
+    const environment = { ...this.environment, session: this.mediaSession };
+    return this.mediaSession.start(() => createAudioHandler(type, routeModel, startIndex, items, environment), this.settings);
   }
 }

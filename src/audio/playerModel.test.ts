@@ -137,6 +137,29 @@ describe('following the running handler', () => {
     expect(actions).toHaveBeenCalledWith(CustomAction.handleError, { error: record });
   });
 
+  it('drops a track the handler could not play from its tracks too, so that the next play starts the track it shows', async () => {
+    const run = fakeAudioRun();
+    run.engine.loadFailure = (_index, child) => (child.uri.endsWith('/b.mp3') ? new PlayerException(4, 'gone') : undefined);
+    const model = songModel(run);
+    await model.loadAudioTracks(playlistOf('a', 'b', 'c'));
+    await model.playPressed(SCREEN, model.state.tracks);
+    const handler = run.activeHandlerHolder.handler!;
+    await handler.started;
+    await handler.skipToNext();
+    await settle();
+    expect(model.state.error.title).toBe('Track Error');
+    expect([titles(model.state.queue), titles(model.state.tracks)]).toEqual([['a', 'c'], ['a', 'c']]);
+
+    await model.skipToTrack(1);
+    await run.session.press('stop');
+    expect(model.state).toMatchObject({ active: false, selectedIndex: 1 });
+    expect(model.state.selectedItem?.title).toBe('c');
+    await model.playPressed(SCREEN, model.state.tracks);
+    await settle();
+    expect(titles(run.activeHandlerHolder.handler!.items)).toEqual(['a', 'c']);
+    expect(run.activeHandlerHolder.handler!.mediaItem.value?.title).toBe('c');
+  });
+
   it('publishes no duration and no position for a radio', async () => {
     const run = fakeAudioRun();
     const model = songModel(run, SCREEN, AudioPlayerType.radio);
@@ -241,6 +264,8 @@ describe('single operations', () => {
     expect(model.state).toBe(before);
   });
 });
+
+const titles = (items: readonly MediaItem[]) => items.map((item) => item.title);
 
 function playlistOf(...names: string[]): Playlist {
   return new Playlist(names.map((name) => new TrackSource(AudioSourceType.network, `https://files.test/${name}.mp3`, new TrackInfo(name, 'Orla Venn'))));

@@ -10,7 +10,7 @@ import { ArtworkReader, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, FILE_ADDRES
 import { CustomAction, type AppAudioHandler } from './audioHandlers';
 import type { AudioHandlerStarter } from './audioService';
 import { PlayerError } from './playerError';
-import { endOfListSeconds, handlerStateChanges, playPressedAction } from './playerPolicy';
+import { endOfListSeconds, handlerStateChanges, playPressedAction, tracksKept } from './playerPolicy';
 import { AudioPlayerState, type AudioPlayerStateFields } from './playerState';
 import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from './playerTypes';
 import {
@@ -259,7 +259,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     this.handlerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
       ([item, queue, playbackState]) => {
         const changes = handlerStateChanges(item, queue, playbackState);
-        if (changes !== undefined) this.update(changes);
+        if (changes !== undefined) this.update({ ...changes, tracks: tracksKept(this.state.tracks, handler.items, queue) });
       },
     );
   }
@@ -316,6 +316,13 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     void this.seek(0);
   }
 
+  /** Loaded tracks without what the handler this model follows dropped from its queue. */
+  protected keptOfRunning(tracks: MediaItem[]): MediaItem[] {
+    const handler = this.handlerStateSubscription === undefined ? undefined : this.handler;
+    const kept = handler === undefined ? tracks : tracksKept(tracks, handler.items, handler.queue.value);
+    return kept === tracks ? tracks : [...kept];
+  }
+
   private cancelHandlerState(): void {
     this.handlerStateSubscription?.unsubscribe();
     this.handlerStateSubscription = undefined;
@@ -333,7 +340,7 @@ export class SongListPlayerModel extends AudioPlayerModel {
   async loadAudioTracks(playlist: Playlist, index?: number): Promise<void> {
     this.update({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const tracks = await new AudioTrackRepository(playlist).loadTracks();
+      const tracks = this.keptOfRunning(await new AudioTrackRepository(playlist).loadTracks());
       if (tracks.length === 0) {
         this.update({ tracksStatus: TracksStatus.tracksEmpty, error: new PlayerError(...NO_TRACKS_ERROR) });
         return;
@@ -350,7 +357,7 @@ export class PodcastPlayerModel extends AudioPlayerModel {
   /** Loads the episodes and selects the one at `index` (0 when not given); yields the items, or none when the load yielded none. */
   async loadPodcastEpisodes(podcast: PodcastFields, index?: number): Promise<MediaItem[] | undefined> {
     try {
-      const tracks = await new PodcastEpisodeSource(podcast).loadTracks();
+      const tracks = this.keptOfRunning(await new PodcastEpisodeSource(podcast).loadTracks());
       if (tracks.length === 0) {
         this.update({ tracksStatus: TracksStatus.tracksEmpty, error: new PlayerError(...NO_EPISODES_ERROR) });
         return undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioProcessingState } from '../platform/mediaSession/playbackState';
-import { endOfListSeconds, playPressedAction } from './playerPolicy';
+import { endOfListSeconds, playPressedAction, tracksKept } from './playerPolicy';
 import type { AudioPlayerType } from './playerTypes';
 import { networkItems } from '../test/fakeAudio';
 
@@ -40,5 +40,21 @@ describe('end of the list', () => {
     ['a second before the end', last, 179_999, 180_000, undefined],
   ] as const)('%s', (_name, input, position, duration, expected) => {
     expect(endOfListSeconds({ ...input, position, duration })).toBe(expected);
+  });
+});
+
+describe('tracks kept beside the running queue', () => {
+  const [a, b, c, x, y] = networkItems('a', 'b', 'c', 'x', 'y');
+
+  it.each([
+    ['nothing dropped', [a, b, c], [a, b, c], [a, b, c]],
+    ['b dropped by the recovery', [a, b, c], [a, c], [a, c]],
+    ['the same entries in shuffle order', [a, b, c], [c, a, b], [a, b, c]],
+    ['a drop of an entry the screen does not hold', [x, y], [x], [a, b, c]],
+  ])('%s', (_name, handlerItems, queue, kept) => {
+    const tracks = [a, b, c];
+    const result = tracksKept(tracks, handlerItems, queue);
+    expect(result).toEqual(kept);
+    if (kept.length === tracks.length) expect(result).toBe(tracks);
   });
 });

@@ -63,3 +63,17 @@ export function handlerStateChanges(
     currentIndex: index,
   };
 }
+
+/**
+ * The loaded tracks without the entries that the running handler dropped from its queue (a
+ * track its recovery could not play), so that the list a screen shows while its player runs
+ * (the queue) and while it does not (the tracks) stay one list and their indices agree. The
+ * same list when nothing was dropped; only a queue shorter than the handler's items (the
+ * app never adds to a queue) can have dropped one, so the common case costs one comparison.
+ */
+export function tracksKept<T extends MediaItem>(tracks: readonly T[], handlerItems: readonly MediaItem[], queue: readonly MediaItem[]): readonly T[] {
+  if (queue.length >= handlerItems.length) return tracks;
+  const queued = new Set(queue.map((item) => item.id));
+  const dropped = new Set(handlerItems.filter((item) => !queued.has(item.id)).map((item) => item.id));
+  return tracks.some((item) => dropped.has(item.id)) ? tracks.filter((item) => !dropped.has(item.id)) : tracks;
+}

@@ -1,9 +1,11 @@
+import type { AdServices } from './ads/adServices';
 import type { AnalyticsSdk } from './analytics/analyticsSdk';
 import type { AssetBundle } from './assets/assetBundle';
 import type { AudioEngine } from './audioEngine/audioEngine';
 import type { CrashReporter } from './crash/crashReporter';
 import type { DeviceInfo } from './device/deviceInfo';
 import type { FileCache } from './fileCache/fileCache';
+import type { HttpGet } from './http/httpGet';
 import type { MediaSessionService } from './mediaSession/mediaSession';
 import type { PermissionService } from './permissions/permissions';
 import type { Preferences } from './preferences/preferences';
@@ -32,6 +34,10 @@ export interface PlatformServices {
   readonly permissions: PermissionService;
   /** Downloads that keep a copy per key (the podcast feeds). */
   readonly fileCache: FileCache;
+  /** The ads SDK, the ad-consent service and the tracking request. */
+  readonly ads: AdServices;
+  /** Plain GET requests (the builder's analytics server). */
+  readonly httpGet: HttpGet;
 }
 
 export const PlatformServicesProvider = createProvider<PlatformServices>('PlatformServices');

@@ -1,3 +1,4 @@
+import { fakeAdServices } from '../platform/ads/fakeAdsSdk';
 import { FakeAnalyticsSdk } from '../platform/analytics/fakeAnalyticsSdk';
 import { MemoryAssetBundle } from '../platform/assets/assetBundle';
 import { FakeAudioEngine } from '../platform/audioEngine/fakeAudioEngine';
@@ -34,6 +35,10 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     fileCache: new MemoryFileCache(),
     feedParser: new InlineFeedParser(),
     pictureExtractor: new InlinePictureExtractor(),
+    ads: fakeAdServices(),
+    httpGet: async (url) => {
+      throw new Error(`No network in tests: ${url}`);
+    },
     ...overrides,
   };
 }

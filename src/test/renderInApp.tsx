@@ -17,12 +17,15 @@ export interface RenderInAppOptions {
   services?: Partial<AppServices>;
   /** Routes pushed below the part under test, bottom first (none: it is the first route). */
   below?: readonly string[];
+  /** Runs on the runtime before the first render (to fill the ad registries, say). */
+  setUp?: (runtime: AppRuntime) => void;
 }
 
 /** Renders `ui` as a route of the app's navigator, with the app's providers and fake services. */
 export function renderInApp(ui: ReactNode, options: RenderInAppOptions = {}) {
   const config = options.config ?? buildAppConfig();
   const runtime = new AppRuntime(config, fakeServices(options.services));
+  options.setUp?.(runtime);
   const routeModel = new AppRouteModel();
   const routes = buildRouteTable(config);
   routes.set(UNDER_TEST_ROUTE, () => ui);

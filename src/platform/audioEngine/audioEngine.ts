@@ -36,24 +36,42 @@ export interface LoadOptions {
 
 /**
  * One player of the audio engine: plays a concatenated source, one child after the other
- * in playing order. Positions and durations are in milliseconds. Once disposed, every
- * operation does nothing and the streams are complete.
+ * in playing order (the shuffle order while shuffle is on). Positions and durations are in
+ * milliseconds. Once disposed, every operation does nothing, a load fails and the streams
+ * are complete.
+ *
+ * Children added to or removed from the source are taken in at once (order, current
+ * child); the streams tell of it, and the player loads what it must, after the caller's own
+ * steps. An added child becomes current when nothing was; removing an earlier child moves
+ * the current index down; removing the current child lets the one that takes its place (or
+ * the new last one) play from its start, or only stand there while the player is idle;
+ * removing the last one leaves nothing current.
  */
 export interface AudioEnginePlayer {
-  /** Sets the source and loads the child at the initial index; fails when that child cannot be loaded. */
+  /**
+   * Sets the source and loads the child at the initial index; resolves with its duration
+   * (undefined for an empty source). Fails when that child cannot be loaded or the index is
+   * outside the source, leaving nothing current; that failure is not a playback failure.
+   */
   load(source: ConcatenatingAudioSource, options?: LoadOptions): Promise<number | undefined>;
-  /** Plays (also once a load still running ends); settles when the player's play step has ended. */
+  /** Plays at once (a load still running plays once it ends; a stopped player loads again; an ended one starts over). */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Moves to `position` in the child at `index` (default: the current child). */
+  /**
+   * Moves to `position` (kept between zero and the duration) in the child at `index`
+   * (default: the current child); an index outside the source does nothing.
+   */
   seek(position: number | undefined, index?: number): Promise<void>;
   /** Stops and lets go of the media; the source, the child and the position are kept for the next play. */
   stop(): Promise<void>;
+  /** The playing speed, now and for every later child. */
   setSpeed(speed: number): Promise<void>;
+  /** At the end of a child: off moves on and ends after the last, one repeats it, all goes round. */
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order; the current child comes first. */
   shuffle(): Promise<void>;
+  /** Moves to the start of the next child in playing order, going round in loop all; loop one does not hold it back. */
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   dispose(): Promise<void>;
@@ -73,7 +91,7 @@ export interface AudioEnginePlayer {
 
   /** Every playback change; the latest is replayed to a new subscriber. */
   readonly playbackEvents: Observable<PlaybackEvent>;
-  /** Playback failures (a child that cannot be played once the source was loaded). */
+  /** Playback failures: a child that cannot be played as it is reached; the player then stands idle on it, not playing. */
   readonly failures: Observable<PlaybackFailure>;
   readonly currentIndexStream: Observable<number | undefined>;
   readonly sequenceStateStream: Observable<SequenceState | undefined>;

@@ -1,7 +1,7 @@
 import type { AudioEngine, AudioEnginePlayer, LoadOptions } from './audioEngine';
 import { PlayerException, failureOfCall, failureOfMediaError, type PlaybackFailure } from './failures';
 import { PlayerBase } from './playerBase';
-import { orderAfterInsert, orderAfterRemove, relativeIndex, shuffledOrder, type LoopMode } from './sequence';
+import { shuffledOrder, type LoopMode } from './sequence';
 import { resolveAssetUri, type ConcatenatingAudioSource, type IndexedAudioSource } from './sources';
 import type { TrackAddress, TrackCache } from './trackCache';
 
@@ -40,7 +40,6 @@ type ElementListeners = { [K in keyof HTMLMediaElementEventMap]?: () => void };
 
 class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
   private readonly element: HTMLAudioElement;
-  private readonly random: () => number;
   private readonly clock: () => number;
   private readonly intervalMs: number;
   private readonly listeners: ElementListeners;
@@ -55,11 +54,9 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private lastTick: number | undefined;
   private lastBuffered = 0;
-  private disposed = false;
 
   constructor(private readonly options: HtmlAudioEngineOptions) {
-    super();
-    this.random = options.random ?? Math.random;
+    super(options.random ?? Math.random);
     this.clock = options.now ?? Date.now;
     this.intervalMs = options.positionIntervalMs ?? DEFAULT_POSITION_INTERVAL_MS;
     this.element = options.document.createElement('audio');
@@ -116,6 +113,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     }
     if (initialIndex < 0 || initialIndex >= source.length) {
       this.unload();
+      this.setIndex(undefined);
       this.changed();
       throw new PlayerException(0, `No item at index ${initialIndex}`);
     }
@@ -124,6 +122,8 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
       await this.loadCurrentItem(Math.max(0, initialPosition));
     } catch (failure) {
       this.state = 'idle';
+      this.releaseAddress();
+      this.setIndex(undefined);
       this.changed();
       throw failure;
     }
@@ -211,19 +211,6 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     this.changed();
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (this.disposed) return;
-    this.shuffleOn = enabled;
-    this.emitSequence();
-    this.changed();
-  }
-
-  async shuffle(): Promise<void> {
-    if (this.disposed || this.source === undefined) return;
-    this.order = shuffledOrder(this.source.length, this.random, this.index);
-    this.emitSequence();
-  }
-
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
@@ -235,40 +222,20 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     this.endStreams();
   }
 
-  // ---- children added and removed; the player follows after the caller's own steps, as a platform would
+  // ---- what the sequence asks when children come and go
 
-  async childAdded(index: number): Promise<void> {
-    this.order = orderAfterInsert(this.order, index, this.random);
-    this.later(() => {
-      this.emitSequence();
-      if (this.index === undefined) void this.changeItem(index, 0);
-    });
+  protected enterChild(index: number, position: number): void {
+    void this.changeItem(index, position);
   }
 
-  async childRemoved(index: number): Promise<void> {
-    this.order = orderAfterRemove(this.order, index);
-    const current = this.index;
-    const length = this.source?.length ?? 0;
-    this.later(() => {
-      this.emitSequence();
-      if (current === undefined || index > current) return;
-      if (index < current) {
-        this.setIndex(current - 1);
-        this.changed();
-      } else if (length === 0) {
-        this.generation++;
-        this.settlePendingLoad();
-        this.unload();
-        this.setIndex(undefined);
-        this.changed();
-      } else if (this.state === 'idle') {
-        this.setIndex(Math.min(current, length - 1));
-        this.startPosition = 0;
-        this.changed();
-      } else {
-        void this.changeItem(Math.min(current, length - 1), 0);
-      }
-    });
+  protected standAt(position: number): void {
+    this.startPosition = position;
+  }
+
+  protected releaseMedia(): void {
+    this.generation++;
+    this.settlePendingLoad();
+    this.unload();
   }
 
   // ---- loading
@@ -426,7 +393,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
   private onEnded(): void {
     this.stopTicker();
     this.emitPosition(this.duration ?? this.element.currentTime * 1000);
-    const next = relativeIndex(this.sequencePosition(), 1, true);
+    const next = this.childAfterEnd();
     if (next === undefined) {
       this.state = 'completed';
       if (this.wantPlaying) {
@@ -488,11 +455,5 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
 
   protected now(): number {
     return this.clock();
-  }
-
-  protected override later(step: () => void): void {
-    super.later(() => {
-      if (!this.disposed) step();
-    });
   }
 }

@@ -1,14 +1,26 @@
 import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import type { LoadOptions, PlaybackEvent, ProcessingState, SequenceState } from './audioEngine';
 import type { PlaybackFailure } from './failures';
-import { relativeIndex, type LoopMode, type SequencePosition } from './sequence';
+import {
+  orderAfterInsert,
+  orderAfterRemove,
+  relativeIndex,
+  shuffledOrder,
+  standAfterRemove,
+  type LoopMode,
+  type SequencePosition,
+} from './sequence';
 import type { ConcatenatingAudioSource, SequenceOwner } from './sources';
 
 /**
  * What every player keeps of its sequence and how it tells of it: the source, the current
- * child, the playing order and modes, and the streams. A player adds how it plays.
+ * child, the playing order and modes, the streams, and how the sequence follows children
+ * that come and go. A player adds how it plays a child.
  */
 export abstract class PlayerBase implements SequenceOwner {
+  /** Whether `dispose` ran: every operation then does nothing. */
+  disposed = false;
+
   protected source: ConcatenatingAudioSource | undefined;
   protected index: number | undefined;
   protected order: number[] = [];
@@ -16,6 +28,8 @@ export abstract class PlayerBase implements SequenceOwner {
   protected loop: LoopMode = 'off';
   protected rate = 1;
   protected state: ProcessingState = 'idle';
+  /** Moves on with every choice of the current child, so that a follow-up overtaken by a later choice lets go. */
+  private choices = 0;
 
   protected readonly events$ = new BehaviorSubject<PlaybackEvent | undefined>(undefined);
   protected readonly failures$ = new Subject<PlaybackFailure>();
@@ -42,9 +56,15 @@ export abstract class PlayerBase implements SequenceOwner {
   abstract get playing(): boolean;
   abstract load(source: ConcatenatingAudioSource, options?: LoadOptions): Promise<number | undefined>;
   abstract seek(position: number | undefined, index?: number): Promise<void>;
-  abstract childAdded(index: number): Promise<void>;
-  abstract childRemoved(index: number): Promise<void>;
   protected abstract now(): number;
+  /** Loads the child at `index` (it is already current) and plays it from `position` when playing was asked. */
+  protected abstract enterChild(index: number, position: number): void;
+  /** The current child is not loaded: remember to start it at `position`. */
+  protected abstract standAt(position: number): void;
+  /** Lets go of the media: nothing is current any more. */
+  protected abstract releaseMedia(): void;
+
+  constructor(protected readonly random: () => number) {}
 
   get processingState(): ProcessingState {
     return this.state;
@@ -92,6 +112,60 @@ export abstract class PlayerBase implements SequenceOwner {
     if (previous !== undefined) await this.seek(0, previous);
   }
 
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.shuffleOn = enabled;
+    this.emitSequence();
+    this.changed();
+  }
+
+  /** Draws a new playing order; the current child comes first. */
+  async shuffle(): Promise<void> {
+    if (this.disposed || this.source === undefined) return;
+    this.order = shuffledOrder(this.source.length, this.random, this.index);
+    this.emitSequence();
+  }
+
+  // ---- children added and removed: the order and the current child change at once; the
+  // streams tell of it, and the player loads what it must, after the caller's own steps
+
+  /** A child appended at `index` joins the playing order; in a sequence with nothing current it becomes current. */
+  async childAdded(index: number): Promise<void> {
+    if (this.disposed) return;
+    this.order = orderAfterInsert(this.order, index, this.random);
+    const starts = this.index === undefined;
+    if (starts) this.index = index;
+    const choice = this.choices;
+    this.later(() => this.follow(starts ? 'started' : undefined, choice));
+  }
+
+  /** The child at `index` was taken out; see `standAfterRemove` for where the player then stands. */
+  async childRemoved(index: number): Promise<void> {
+    if (this.disposed) return;
+    this.order = orderAfterRemove(this.order, index);
+    const stand = standAfterRemove(this.index, index, this.source?.length ?? 0);
+    this.index = stand.index;
+    const choice = this.choices;
+    this.later(() => this.follow(stand.replaced ? 'replaced' : undefined, choice));
+  }
+
+  /**
+   * Tells of a change of children and, unless another child was chosen since, acts on what
+   * changed the current child: a first child starts, a replaced one plays (or only stands
+   * while the player is idle). With several changes in one step each acts on the index as
+   * it stands by then.
+   */
+  private follow(change: 'started' | 'replaced' | undefined, choice: number): void {
+    this.emitSequence();
+    const index = this.index;
+    if (change !== undefined && choice === this.choices) {
+      if (index === undefined) this.releaseMedia();
+      else if (change === 'replaced' && this.state === 'idle') this.standAt(0);
+      else return this.enterChild(index, 0);
+    }
+    this.publishIndex();
+  }
+
   /** Starts playing `source`, letting go of the one before. */
   protected attachSource(source: ConcatenatingAudioSource): void {
     if (this.source === source) return;
@@ -100,9 +174,21 @@ export abstract class PlayerBase implements SequenceOwner {
     source.attach(this);
   }
 
+  /** Makes the child at `index` current (a choice of the player or its caller) and tells of it. */
   protected setIndex(index: number | undefined): void {
+    this.choices++;
     this.index = index;
     if (this.index$.value !== index) this.index$.next(index);
+  }
+
+  private publishIndex(): void {
+    if (this.index$.value !== this.index) this.index$.next(this.index);
+    this.changed();
+  }
+
+  /** The child that plays when the current one ends: itself in loop one, the next in playing order, or none. */
+  protected childAfterEnd(): number | undefined {
+    return relativeIndex(this.sequencePosition(), 1, true);
   }
 
   protected emitSequence(): void {
@@ -140,8 +226,10 @@ export abstract class PlayerBase implements SequenceOwner {
     }
   }
 
-  /** Runs `step` after the caller's own steps, as a platform's reply would come. */
+  /** Runs `step` after the caller's own steps, as a platform's reply would come; not once disposed. */
   protected later(step: () => void): void {
-    setTimeout(step, 0);
+    setTimeout(() => {
+      if (!this.disposed) step();
+    }, 0);
   }
 }

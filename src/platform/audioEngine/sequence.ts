@@ -63,3 +63,20 @@ export function orderAfterInsert(order: readonly number[], index: number, random
 export function orderAfterRemove(order: readonly number[], index: number): number[] {
   return order.filter((child) => child !== index).map((child) => (child > index ? child - 1 : child));
 }
+
+/** Where a player stands after the child at `removed` was taken out of its sequence (now `length` long). */
+export interface StandAfterRemove {
+  readonly index: number | undefined;
+  /** Whether the current child itself went: the child at `index` (if any) takes its place, from its start. */
+  readonly replaced: boolean;
+}
+
+/**
+ * An earlier child moves the current one down; removing the current child lets the one that
+ * took its place (or the new last one) play; removing the last child leaves nothing current.
+ */
+export function standAfterRemove(current: number | undefined, removed: number, length: number): StandAfterRemove {
+  if (current === undefined || removed > current) return { index: current, replaced: false };
+  if (removed < current) return { index: current - 1, replaced: false };
+  return { index: length === 0 ? undefined : Math.min(current, length - 1), replaced: true };
+}

@@ -43,7 +43,12 @@ export function resolveAssetUri(uri: string, assetBaseUrl: string): string {
   return new URL(uri.slice(ASSET_URI_PREFIX.length), assetBaseUrl).href;
 }
 
-/** Told by a concatenated source when a child was added or removed, so the player playing it can follow. */
+/**
+ * Told by a concatenated source when a child was added or removed, so the player playing it
+ * can follow: it takes the change in before it completes and tells of it on its streams
+ * after the caller's own steps, so that a caller that goes on to change its own lists is
+ * not overtaken by the player's report.
+ */
 export interface SequenceOwner {
   childAdded(index: number): Promise<void>;
   childRemoved(index: number): Promise<void>;
@@ -51,7 +56,7 @@ export interface SequenceOwner {
 
 /**
  * An ordered list of child sources that a player plays as one sequence. Adding and removing
- * children completes once the player that plays the source (if any) has followed.
+ * children completes once the player that plays the source (if any) has taken the change in.
  */
 export class ConcatenatingAudioSource {
   private readonly items: IndexedAudioSource[];

@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import type { MediaItem } from './mediaItem';
+import type { MediaSessionService } from './mediaSession';
 import { PlaybackState, type RepeatMode, type ShuffleMode } from './playbackState';
 
 /** Extras of a custom action: a map from text to any value. */
@@ -37,13 +38,17 @@ export interface MediaSessionHandler {
 
 /**
  * The session's default handler: every command does nothing, except `stop`, the session's
- * own stop step, which publishes the playback state with processing state idle.
+ * own stop step, which publishes the playback state with processing state idle and ends the
+ * handler's part in `session` (no system controls reach it afterwards).
  */
 export class BaseAudioHandler implements MediaSessionHandler {
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
   readonly playbackState = new BehaviorSubject<PlaybackState>(PlaybackState.initial);
   readonly customEvent = new ReplaySubject<string>(1);
+
+  /** `session`: the media session that runs this handler, when there is one. */
+  constructor(private readonly session?: Pick<MediaSessionService, 'stop'>) {}
 
   async play(): Promise<void> {}
   async pause(): Promise<void> {}
@@ -62,5 +67,6 @@ export class BaseAudioHandler implements MediaSessionHandler {
 
   async stop(): Promise<void> {
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
+    await this.session?.stop(this);
   }
 }

@@ -1,8 +1,8 @@
-import { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { MediaSessionHandler } from './audioHandler';
 import type { MediaItem } from './mediaItem';
 import { routeSystemControl, SYSTEM_CONTROLS, type MediaSessionService, type SystemControlDetails } from './mediaSession';
-import { PlaybackState } from './playbackState';
+import { metadataOf, STOPPED_VIEW, watchHandler, type SessionView } from './sessionView';
 import type { MediaSessionSettings } from './settings';
 
 /** The part of `navigator.mediaSession` the service uses. */
@@ -33,10 +33,7 @@ export class BrowserMediaSession implements MediaSessionService {
   /** The settings of the latest start. */
   settings: MediaSessionSettings | undefined;
 
-  private subscription: Subscription | undefined;
-  private item: MediaItem | undefined;
-  private state = PlaybackState.initial;
-  private duration: number | undefined;
+  private running: { readonly handler: MediaSessionHandler; readonly subscription: Subscription } | undefined;
   private shownMetadataKey: string | undefined;
   private artworkRequest = 0;
 
@@ -49,40 +46,25 @@ export class BrowserMediaSession implements MediaSessionService {
   }
 
   async start<H extends MediaSessionHandler>(builder: () => H, settings: MediaSessionSettings): Promise<H> {
-    this.subscription?.unsubscribe();
+    this.running?.subscription.unsubscribe();
+    this.running = undefined;
     this.settings = settings;
     const handler = builder();
     this.attach(handler);
     return handler;
   }
 
+  async stop(handler: MediaSessionHandler): Promise<void> {
+    if (this.running?.handler !== handler) return;
+    this.running.subscription.unsubscribe();
+    this.running = undefined;
+    this.show(STOPPED_VIEW);
+  }
+
   private attach(handler: MediaSessionHandler): void {
-    const subscription = new Subscription();
-    this.subscription = subscription;
-    this.item = undefined;
-    this.duration = undefined;
-    subscription.add(
-      handler.mediaItem.subscribe((item) => {
-        this.item = item;
-        this.show();
-      }),
-    );
-    subscription.add(
-      handler.playbackState.subscribe((state) => {
-        this.state = state;
-        this.show();
-      }),
-    );
-    if (handler.durationStream !== undefined) {
-      subscription.add(
-        handler.durationStream.subscribe((duration) => {
-          this.duration = duration;
-          this.showPosition();
-        }),
-      );
-    }
-    const session = this.options.session;
-    if (session === undefined) return;
+    const subscription = watchHandler(handler, this.now, (view) => this.show(view));
+    this.running = { handler, subscription };
+    if (this.options.session === undefined) return;
     for (const control of SYSTEM_CONTROLS) {
       this.setActionHandler(control, (details) => {
         const done = routeSystemControl(handler, control, details as SystemControlDetails);
@@ -102,20 +84,15 @@ export class BrowserMediaSession implements MediaSessionService {
     }
   }
 
-  private get idle(): boolean {
-    return this.state.processingState === 'idle';
-  }
-
-  private show(): void {
+  private show(view: SessionView): void {
     const session = this.options.session;
     if (session === undefined) return;
-    session.playbackState = this.idle ? 'none' : this.state.playing ? 'playing' : 'paused';
-    this.showMetadata(session);
-    this.showPosition();
+    session.playbackState = view.playbackState;
+    this.showMetadata(session, view.item);
+    this.showPosition(session, view.position);
   }
 
-  private showMetadata(session: MediaSessionLike): void {
-    const item = this.idle ? undefined : this.item;
+  private showMetadata(session: MediaSessionLike, item: MediaItem | undefined): void {
     const key = item === undefined ? undefined : JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri]);
     if (key === this.shownMetadataKey) return;
     this.shownMetadataKey = key;
@@ -124,7 +101,7 @@ export class BrowserMediaSession implements MediaSessionService {
       session.metadata = null;
       return;
     }
-    const init: MediaMetadataInit = { title: item.title, artist: item.artist ?? '', album: item.album ?? '' };
+    const init = metadataOf(item);
     session.metadata = this.createMetadata(init);
     if (item.artUri === undefined) return;
     this.options
@@ -135,20 +112,18 @@ export class BrowserMediaSession implements MediaSessionService {
       .catch(() => undefined);
   }
 
-  private showPosition(): void {
-    const session = this.options.session;
-    if (session?.setPositionState === undefined) return;
+  /** Hands the position state over, or clears it; a state the browser refuses clears it too. */
+  private showPosition(session: MediaSessionLike, position: MediaPositionState | undefined): void {
+    if (session.setPositionState === undefined) return;
     try {
-      const duration = this.item?.duration || this.duration;
-      if (this.idle || duration === undefined || !Number.isFinite(duration) || duration <= 0) {
-        session.setPositionState();
-        return;
-      }
-      const position = Math.min(Math.max(this.state.positionAt(this.now()), 0), duration);
-      const playbackRate = this.state.speed > 0 ? this.state.speed : 1;
-      session.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate });
+      if (position === undefined) session.setPositionState();
+      else session.setPositionState(position);
     } catch {
-      // A position the browser refuses leaves the previous one showing.
+      try {
+        session.setPositionState();
+      } catch {
+        // Nothing is left to clear.
+      }
     }
   }
 }

@@ -4,10 +4,17 @@ import type { MediaSessionSettings } from './settings';
 /**
  * The platform's media session: the lock-screen and notification controls. Each start
  * builds the handler once through `builder`, and from then on the session shows that
- * handler's current item and playback state and routes the system controls to it.
+ * handler's current item and playback state and routes the system controls to it, until
+ * the next start or until that handler stops.
  */
 export interface MediaSessionService {
   start<H extends MediaSessionHandler>(builder: () => H, settings: MediaSessionSettings): Promise<H>;
+  /**
+   * The session's part of a handler's stop: when `handler` is the running one, the system
+   * controls are taken away and nothing is shown any more. A handler that a later start
+   * replaced changes nothing.
+   */
+  stop(handler: MediaSessionHandler): Promise<void>;
 }
 
 /** The system controls a browser's media session sends. */

@@ -22,7 +22,7 @@ import { useStatusBarHeight } from '../frame/statusBar';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardTile } from './DashboardTile';
 import { HeaderAnimation } from './headerAnimation';
-import { NativeAdCard } from './NativeAdCard';
+import { NativeAdCard } from '../../ads/native/NativeAdCard';
 
 /** The dashboard: its frame, the search models of its whole body, and the body. */
 export function DashboardScreen({ config }: { config: DashboardScreenConfig }) {

@@ -1,22 +1,9 @@
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import type { CSSProperties } from 'react';
-import type { EdgeInsets, TileFields, TileShape } from '../../config';
+import type { TileFields } from '../../config';
+import { tileFrameStyle } from '../../core/tileFrameStyle';
 import { cssColor } from '../../toolkit/color';
 import { textStyleCss } from '../../toolkit/theme';
-
-/** A tile's insets as a margin around its card, and the height left for the card. */
-export function tileFrameStyle(padding: EdgeInsets, shape: TileShape, cardColour: number): CSSProperties {
-  return {
-    margin: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-    height: `calc(100% - ${padding.top + padding.bottom}px)`,
-    boxSizing: 'border-box',
-    backgroundColor: cssColor(cardColour),
-    borderRadius: shape.radius,
-    border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
-    overflow: 'hidden',
-  };
-}
 
 export interface DashboardTileProps {
   readonly fields: TileFields;

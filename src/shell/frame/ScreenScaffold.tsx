@@ -11,7 +11,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import type { ThemeData } from '../../toolkit/theme';
 import { ScaffoldDrawerProvider, type ScaffoldDrawer } from './AppBarToolbar';
 import { backgroundDecoration } from '../../core/backgroundDecoration';
-import { buildBannerSlot } from './bannerSlot';
+import { buildBannerSlot } from '../../ads/banner/BannerSlot';
 import { BottomTabBar } from './BottomTabBar';
 import { hasNavigationDrawer, openNavigationDrawer } from './NavigationDrawer';
 import { ScreenAppBar } from './ScreenAppBar';
