@@ -1,54 +1,23 @@
 // `npm run bench:audio`: how fast a song starts through our audio engine next to a bare
 // <audio> element on the same file, and what the player model costs while a song plays.
-// Builds the test build, serves it with the demo parties on free loopback ports and drives
-// Chromium. Prints figures only; it asserts nothing.
+// Each engine start is stopped and disposed before the next bare start, so both sides run
+// with no other player alive. Builds the test build, serves it with the demo parties on free
+// loopback ports and drives Chromium. Prints figures only; it asserts nothing.
 
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDemo } from '../demo/server.mjs';
-import { buildApp, demoPortEnv } from '../scripts/build-app.mjs';
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/ensure-browser.mjs';
-import { readBuildSettings } from '../scripts/build-settings.mjs';
-import { PROJECT_ROOT } from '../scripts/tools.mjs';
+import { mainThreadBusy, median, startBrowserApp } from './browserApp.mjs';
 
 const OUT_DIR = 'dist-bench';
 const ASSET_PLAYER_ROUTE = '/audioplayer_1641427065_a43196b541';
 const START_RUNS = 11;
 const PLAYING_WINDOW_MS = 5_000;
 
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 /** @param {number} value */
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-const portOf = (/** @type {string} */ url) => Number(new URL(url).port);
-
-const executablePath = findChromium();
-if (executablePath === null) throw new Error(NO_CHROMIUM_MESSAGE);
-
-const demo = await startDemo({
-  ports: { app: 0, files: 0, builder: 0, crash: 0 },
-  appDir: path.join(PROJECT_ROOT, OUT_DIR),
-  crashDsn: readBuildSettings(process.env, 'test').crashDsn,
-  onError: () => undefined,
-});
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const app = await startBrowserApp(OUT_DIR);
+const { demo, browser } = app;
 
 try {
-  const ports = { app: portOf(demo.urls.app), files: portOf(demo.urls.files), builder: portOf(demo.urls.builder), crash: portOf(demo.urls.crash) };
-  console.log('Building the test build…');
-  await buildApp({ mode: 'test', outDir: OUT_DIR, env: demoPortEnv(ports), quiet: true });
-
-  // No service worker: its background precaching would add noise to the start times.
   const page = await browser.newPage({ serviceWorkers: 'block' });
   await page.goto(`${demo.urls.app}/`);
   await page.waitForFunction(() => window.__orlaTest?.runtime !== undefined && window.__orlaTest?.routeModel !== undefined && window.__orlaTest?.audio !== undefined);
@@ -82,7 +51,10 @@ try {
           poll();
         });
         const took = performance.now() - began;
-        await model.pause();
+        // The bare side must not run next to a live handler: stop it and let it go.
+        const handler = holder.handler;
+        await holder.replace(undefined);
+        await handler?.handleCustomAction('dispose');
         model.close();
         return took;
       },
@@ -124,11 +96,7 @@ try {
   // A song playing through a player model: its publications and the main thread's busy time.
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Performance.enable');
-  const busy = async () => {
-    const { metrics } = await devtools.send('Performance.getMetrics');
-    const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-    return { task: value('TaskDuration') * 1000, script: value('ScriptDuration') * 1000, layout: value('LayoutDuration') * 1000 + value('RecalcStyleDuration') * 1000 };
-  };
+  const busy = () => mainThreadBusy(devtools);
   await page.evaluate(async ({ song, route }) => {
     const hooks = window.__orlaTest;
     const audio = hooks.audio;
@@ -181,6 +149,5 @@ try {
   console.log(`    of it script ${playing.scriptMsPerSecond.toFixed(2)} ms/s, style and layout ${playing.layoutMsPerSecond.toFixed(2)} ms/s`);
   console.log(`audio: start engine/bare=${ratio.toFixed(2)} states-per-second=${Math.round(playing.statesPerSecond)}`);
 } finally {
-  await browser.close();
-  await demo.close();
+  await app.close();
 }

@@ -18,9 +18,9 @@ export function AppProviders({ runtime, routeModel, children }: { runtime: AppRu
           <NavigationControllerProvider.Provider value={runtime.navigationController}>
             <AppRouteModelProvider.Provider value={routeModel}>
               <PodcastFeedServicesProvider.Provider value={runtime.services}>
-                <PlayerEnvironmentProvider.Provider value={runtime}>
-                  <AdRegistriesProvider.Provider value={runtime}>{children}</AdRegistriesProvider.Provider>
-                </PlayerEnvironmentProvider.Provider>
+                <AdRegistriesProvider.Provider value={runtime}>
+                  <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
+                </AdRegistriesProvider.Provider>
               </PodcastFeedServicesProvider.Provider>
             </AppRouteModelProvider.Provider>
           </NavigationControllerProvider.Provider>

@@ -10,6 +10,7 @@ import {
 } from '../config';
 import { useAppConfig } from '../config/provider';
 import type { RouteBuilder } from '../toolkit/navigator';
+import { AudioPlayerScreen } from '../audio/screens/AudioPlayerScreen';
 import { AboutScreen } from '../shell/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
@@ -39,7 +40,7 @@ function EntryScreen({ entry }: { entry: ScreenEntry }) {
     case 'about':
       return <AboutScreen config={screenConfig as AboutScreenConfig} />;
     case 'audioPlayer':
-      return <PlaceholderScreen kind="audioPlayer" config={screenConfig as AudioPlayerScreenConfig} />;
+      return <AudioPlayerScreen config={screenConfig as AudioPlayerScreenConfig} />;
     case 'dashboard':
       return <DashboardScreen config={screenConfig as DashboardScreenConfig} />;
     case 'podcast':

@@ -1,13 +1,14 @@
 import { BrowserTrackingAuthorization, LocalConsentService } from '../platform/ads/localConsent';
 import { LocalTestAdsSdk, testAdSettings } from '../platform/ads/localTestAds';
 import { BrowserAnalyticsSdk } from '../platform/analytics/browserAnalyticsSdk';
-import { FetchAssetBundle } from '../platform/assets/assetBundle';
+import { FetchAssetBundle } from '../platform/assetBundle/assetFiles';
 import { HtmlAudioEngine } from '../platform/audioEngine/htmlAudioEngine';
 import { resolveAssetUri } from '../platform/audioEngine/sources';
 import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
 import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
+import { describeArtwork } from '../platform/mediaSession/artworkImage';
 import { browserHttpGet } from '../platform/http/httpGet';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
 import { BrowserPermissionService } from '../platform/permissions/permissions';
@@ -61,6 +62,7 @@ export function createBrowserServices(): AppServices {
         (uri) => temporaryFiles.urlFor(uri),
         (uri) => resolveAssetUri(uri, assetBaseUrl),
       ),
+      describeArtwork: (src) => describeArtwork(src),
     }),
     temporaryFiles,
     assets: new FetchAssetBundle(assetBaseUrl, (url) => fetch(url)),

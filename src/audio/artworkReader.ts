@@ -1,4 +1,4 @@
-import type { AssetBundle } from '../platform/assets/assetBundle';
+import type { AssetBundle } from '../platform/assetBundle/assetFiles';
 import type { TemporaryFiles } from '../platform/tempFiles/temporaryFiles';
 import type { PictureExtractor } from './pictureExtractor';
 

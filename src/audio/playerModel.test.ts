@@ -1,4 +1,3 @@
-import { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType, Playlist, TrackInfo, TrackSource } from '../config/records';
 import { PlayerException } from '../platform/audioEngine/failures';
@@ -254,8 +253,8 @@ describe('single operations', () => {
     const run = fakeAudioRun();
     const model = songModel(run);
     const { player } = await playing(run, model);
-    const artwork = new Subscription();
-    model.artworkSubscription = artwork;
+    const artwork = model.artworkSubscription!;
+    expect(artwork.closed).toBe(false);
     model.close();
     expect([model.handlerStateSubscription, model.positionSubscription, model.errorSubscription, model.routeSubscription].every((s) => s?.closed)).toBe(true);
     expect(artwork.closed).toBe(false);

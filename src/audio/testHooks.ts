@@ -1,4 +1,5 @@
 import { AudioSourceType, Playlist, TrackInfo, TrackSource } from '../config/records';
+import { countedRenders, startCountingRenders, stopCountingRenders } from '../toolkit/renderCounts';
 import { PodcastPlayerModel, SongListPlayerModel } from './playerModel';
 import { AudioPlayerType } from './playerTypes';
 
@@ -11,6 +12,9 @@ export const audioTestHooks = Object.freeze({
   TrackInfo,
   AudioSourceType,
   AudioPlayerType,
+  startCountingRenders,
+  countedRenders,
+  stopCountingRenders,
 });
 
 export type AudioTestHooks = typeof audioTestHooks;

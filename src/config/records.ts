@@ -98,11 +98,13 @@ export class DecorationImage implements Equatable {
   }
 }
 
-export type AppBarActionId = 'search' | 'about';
+/** The configured actions, and "own" for an action of a screen that draws its own parts. */
+export type AppBarActionId = 'search' | 'about' | 'own';
 
 /**
  * One app-bar action, shown as an icon button or as a labelled entry of the overflow menu.
- * The shell gives each id its behaviour; the instances below are the only ones.
+ * The shell gives each configured id its behaviour; the instances below are the only
+ * configured ones, and a screen may put actions of its own ("own") in front of them.
  */
 export class AppBarAction {
   constructor(

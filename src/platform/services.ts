@@ -1,6 +1,6 @@
 import type { AdServices } from './ads/adServices';
 import type { AnalyticsSdk } from './analytics/analyticsSdk';
-import type { AssetBundle } from './assets/assetBundle';
+import type { AssetBundle } from './assetBundle/assetFiles';
 import type { AudioEngine } from './audioEngine/audioEngine';
 import type { CrashReporter } from './crash/crashReporter';
 import type { DeviceInfo } from './device/deviceInfo';

@@ -1,6 +1,6 @@
 import { fakeAdServices } from '../platform/ads/fakeAdsSdk';
 import { FakeAnalyticsSdk } from '../platform/analytics/fakeAnalyticsSdk';
-import { MemoryAssetBundle } from '../platform/assets/assetBundle';
+import { MemoryAssetBundle } from '../platform/assetBundle/assetFiles';
 import { FakeAudioEngine } from '../platform/audioEngine/fakeAudioEngine';
 import { FakeCrashReporter } from '../platform/crash/fakeCrashReporter';
 import { MemoryFileCache } from '../platform/fileCache/memoryFileCache';

@@ -7,17 +7,21 @@ export type RebuildCondition<S> = (previous: S, next: S) => boolean;
  * The state a part last rendered, moved on only when the rebuild condition holds for
  * (the state published before, the new state), as a model's listeners see them.
  */
-class SelectiveSnapshot<S> {
-  private shown: S;
+class SelectiveSnapshot<S, T = S> {
+  private shown: T;
   private previous: S;
   private condition: RebuildCondition<S> | undefined;
 
-  constructor(private readonly model: StateModel<S>) {
-    this.shown = model.state;
+  constructor(
+    private readonly model: StateModel<S>,
+    private readonly select: (state: S) => T = (state) => state as unknown as T,
+    private readonly same: (a: T, b: T) => boolean = Object.is,
+  ) {
+    this.shown = select(model.state);
     this.previous = model.state;
   }
 
-  readonly getSnapshot = (): S => this.shown;
+  readonly getSnapshot = (): T => this.shown;
 
   setCondition(condition: RebuildCondition<S> | undefined): void {
     this.condition = condition;
@@ -29,7 +33,9 @@ class SelectiveSnapshot<S> {
       const previous = this.previous;
       this.previous = next;
       if (this.condition === undefined || this.condition(previous, next)) {
-        this.shown = next;
+        const selected = this.select(next);
+        if (this.same(this.shown, selected)) return;
+        this.shown = selected;
         notify();
       }
     };
@@ -60,4 +66,24 @@ export function useStateListener<S>(model: StateModel<S>, listener: StateListene
     latest.current = listener;
   });
   useEffect(() => model.subscribe((state, previous) => latest.current(state, previous)), [model]);
+}
+
+/**
+ * Like `useStateModel`, for a part that shows only some of the state: the state that the
+ * rebuild condition lets through is narrowed by `select`, and the part re-renders only when
+ * that selection differs (by `same`) from the one it shows.
+ */
+export function useStateSelection<S, T>(
+  model: StateModel<S>,
+  rebuildWhen: RebuildCondition<S>,
+  select: (state: S) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  // The selection is fixed for the part's life, as the model is.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const snapshot = useMemo(() => new SelectiveSnapshot(model, select, same), [model]);
+  useLayoutEffect(() => {
+    snapshot.setCondition(rebuildWhen);
+  });
+  return useSyncExternalStore(snapshot.subscribe, snapshot.getSnapshot, snapshot.getSnapshot);
 }

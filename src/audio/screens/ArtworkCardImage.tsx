@@ -7,7 +7,8 @@ import { imageDataUrl } from '../../toolkit/imageData';
 import { countRender } from '../../toolkit/renderCounts';
 import { ActivePlayerStatus } from '../playerTypes';
 import type { AudioPlayerState } from '../playerState';
-import { fieldsDiffer, usePlayerState } from './playerModelContext';
+import { useStateSelection } from '../../toolkit/useStateModel';
+import { fieldsDiffer, usePlayerModel } from './playerModelContext';
 
 /** An image in memory, or one at a network address. */
 export type ArtworkSource = { readonly bytes: Uint8Array } | { readonly url: string };
@@ -76,10 +77,15 @@ export function artworkChanged(previous: AudioPlayerState, next: AudioPlayerStat
   return itemOrPictureChanged(previous, next) || ARTWORK_STATUSES.includes(next.status);
 }
 
+/** What the artwork part shows of a state; the state's own `status` stays through later states, which change nothing here. */
+const artworkShown = ({ status, active, artwork }: AudioPlayerState) => ({ status, active, artwork });
+const sameArtworkShown = (a: ReturnType<typeof artworkShown>, b: ReturnType<typeof artworkShown>) =>
+  a.status === b.status && a.active === b.active && a.artwork === b.artwork;
+
 /** The playing track's picture: a progress ring while it is read, the picture once found, nothing otherwise. */
 export function NowPlayingArtwork() {
   countRender('NowPlayingArtwork');
-  const state = usePlayerState(artworkChanged);
+  const state = useStateSelection(usePlayerModel(), artworkChanged, artworkShown, sameArtworkShown);
   const bytes = state.artwork;
   const source = useMemo(() => (bytes === undefined ? undefined : { bytes }), [bytes]);
   let content = null;

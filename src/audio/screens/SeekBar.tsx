@@ -72,7 +72,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
 
   const textStyle = textStyleCss(theme.textStyle(11));
   return (
-    <Box className="seek-bar" sx={{ position: 'relative', px: 2, pb: 2.5 }} onKeyDownCapture={onKeyDownCapture}>
+    <Box className="seek-bar" sx={{ position: 'relative', px: 2, pb: 2.5, contain: 'content' }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         min={0}
         max={max > 0 ? max : 1}

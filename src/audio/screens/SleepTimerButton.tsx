@@ -62,8 +62,11 @@ function SleepTimerSheet({ onChanged, onOk }: { onChanged: (ms: number) => void;
       <Box sx={{ overflowY: 'auto', pb: 'env(keyboard-inset-height, 0px)' }}>
         <DurationPicker onChanged={onChanged} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-          <Button onClick={close}>Cancel</Button>
+          <Button onClick={close} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
           <Button
+            sx={{ textTransform: 'none' }}
             onClick={() => {
               onOk();
               close();

@@ -19,6 +19,8 @@ export interface BrowserMediaSessionOptions {
   readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
   /** The address the page loads an artwork URI from (file and asset URIs need resolving), or undefined. */
   readonly resolveArtwork: (uri: string) => Promise<string | undefined>;
+  /** The artwork at a resolved address with its size and type, so the lock screen can pick it; the bare address without it. */
+  readonly describeArtwork?: (src: string) => Promise<MediaImage>;
   readonly now?: () => number;
   /** Where a failed system control is reported; without it the failure is the page's uncaught rejection. */
   readonly onError?: (error: unknown) => void;
@@ -104,10 +106,12 @@ export class BrowserMediaSession implements MediaSessionService {
     const init = metadataOf(item);
     session.metadata = this.createMetadata(init);
     if (item.artUri === undefined) return;
+    const describe = this.options.describeArtwork ?? (async (src: string): Promise<MediaImage> => ({ src }));
     this.options
       .resolveArtwork(item.artUri)
-      .then((src) => {
-        if (src !== undefined && request === this.artworkRequest) session.metadata = this.createMetadata({ ...init, artwork: [{ src }] });
+      .then((src) => (src === undefined || request !== this.artworkRequest ? undefined : describe(src)))
+      .then((image) => {
+        if (image !== undefined && request === this.artworkRequest) session.metadata = this.createMetadata({ ...init, artwork: [image] });
       })
       .catch(() => undefined);
   }

@@ -5,7 +5,7 @@
 export interface TemporaryFiles {
   /** The folder's absolute path (it begins with "/"). */
   readonly directoryPath: string;
-  /** Creates the file or replaces its whole content. */
+  /** Creates the file or replaces its whole content; fails when its folder does not exist. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array | undefined>;
   /** An address the page can load for "file:///" + path of a stored file; undefined for any other URI. */
@@ -52,7 +52,10 @@ export function pathOfFileUri(fileUri: string): string | undefined {
   return '/' + path.replace(/^\/+/, '');
 }
 
-/** Temporary files kept in memory for the run; each file gets one blob address, released when it is replaced. */
+/**
+ * Temporary files kept in memory for the run, all directly in the one folder (it has no
+ * subfolders); each file gets one blob address, released when it is replaced.
+ */
 export class MemoryTemporaryFiles implements TemporaryFiles {
   readonly directoryPath = '/tmp';
   private readonly files = new Map<string, { bytes: Uint8Array; url?: string }>();
@@ -60,6 +63,8 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
   constructor(private readonly objectUrls: ObjectUrls = browserObjectUrls) {}
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (folder !== this.directoryPath) throw new Error(`Cannot create file, path = '${path}' (OS Error: No such file or directory)`);
     const previous = this.files.get(path);
     if (previous?.url) this.objectUrls.revoke(previous.url);
     this.files.set(path, { bytes: bytes.slice() });

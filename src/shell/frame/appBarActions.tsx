@@ -4,8 +4,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
-import { ABOUT_ROUTE, type AppBarAction } from '../../config';
+import { Fragment, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { ABOUT_ROUTE, AppBarAction } from '../../config';
 import { OpenSearch, SearchBarModelProvider, type SearchBarModel } from '../../search/searchModels';
 import { cssColor } from '../../toolkit/color';
 import { Glyph } from '../../toolkit/Glyph';
@@ -13,6 +13,22 @@ import { MaterialIconsFont, materialIconsFontCodePoint } from '../../toolkit/mat
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import type { IconThemeSpec } from '../../toolkit/theme';
 import { appBarIconTheme } from './appBarStyle';
+
+/**
+ * An action that a screen above the frame brings along, drawing its own button and its own
+ * overflow-menu entry; both are built inside the app bar, below the screen's providers.
+ */
+export abstract class OwnAppBarAction extends AppBarAction {
+  constructor(label: string, iconCodePoint: number, tooltip?: string) {
+    super('own', label, iconCodePoint, tooltip);
+  }
+
+  /** The button part. */
+  abstract button(): ReactNode;
+
+  /** The entry in the overflow menu; `closeMenu` closes that menu. */
+  abstract menuEntry(closeMenu: () => void): ReactNode;
+}
 
 /** What an app-bar action acts on: the route's navigator and the nearest search bar. */
 export interface AppBarActionContext {
@@ -36,6 +52,8 @@ export function runAppBarAction(action: AppBarAction, context: AppBarActionConte
     case 'about':
       // The About screen is opened by its route alone, past the navigation controller.
       void context.navigator.pushNamed(ABOUT_ROUTE);
+      return;
+    case 'own':
       return;
   }
 }
@@ -103,17 +121,21 @@ export function AppBarOverflowMenu({ actions, context }: { actions: readonly App
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{ paper: { sx: { marginTop: '50px', backgroundColor: cssColor(theme.schemeColor(6)) } } }}
       >
-        {actions.map((action, index) => (
-          <MenuItem
-            key={`${index}-${action.id}`}
-            onClick={() => {
-              setAnchor(null);
-              runAppBarAction(action, context);
-            }}
-          >
-            <ListItemText primary={action.label} />
-          </MenuItem>
-        ))}
+        {actions.map((action, index) =>
+          action instanceof OwnAppBarAction ? (
+            <Fragment key={`${index}-${action.id}`}>{action.menuEntry(() => setAnchor(null))}</Fragment>
+          ) : (
+            <MenuItem
+              key={`${index}-${action.id}`}
+              onClick={() => {
+                setAnchor(null);
+                runAppBarAction(action, context);
+              }}
+            >
+              <ListItemText primary={action.label} />
+            </MenuItem>
+          ),
+        )}
       </Menu>
     </>
   );
@@ -128,7 +150,12 @@ export const OVERFLOW_THRESHOLD = 4;
  */
 export function applyAppBarActionsRule(context: AppBarActionContext, actions: readonly AppBarAction[] | undefined): ReactNode[] | undefined {
   if (actions === undefined) return undefined;
-  const button = (action: AppBarAction, index: number) => <AppBarActionButton key={`${index}-${action.id}`} action={action} context={context} />;
+  const button = (action: AppBarAction, index: number) =>
+    action instanceof OwnAppBarAction ? (
+      <Fragment key={`${index}-${action.id}`}>{action.button()}</Fragment>
+    ) : (
+      <AppBarActionButton key={`${index}-${action.id}`} action={action} context={context} />
+    );
   if (actions.length < OVERFLOW_THRESHOLD) return actions.map(button);
   return [...actions.slice(0, 2).map(button), <AppBarOverflowMenu key="overflow" actions={actions.slice(2)} context={context} />];
 }

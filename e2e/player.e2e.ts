@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+import { ASSET_PLAYER_ROUTE, ONLINE_PLAYER_ROUTE, openApp, topScreen } from './app';
+import { configuredTracks } from './audio';
+import { expect, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** What the lock screen shows: the media session's metadata. */
+function lockScreen(page: Page) {
+  return page.evaluate(() => {
+    const metadata = navigator.mediaSession.metadata;
+    return {
+      title: metadata?.title,
+      artist: metadata?.artist,
+      artwork: metadata?.artwork.map(({ sizes, type }) => ({ sizes, type })),
+      state: navigator.mediaSession.playbackState,
+    };
+  });
+}
+
+/** Opens a player screen from its dashboard tile, as a user does. */
+async function openPlayer(page: Page, appUrl: string, route: string): Promise<Locator> {
+  await openApp(page, appUrl);
+  const tiles = page.getByRole('button', { name: 'Orla Venn', exact: true });
+  await tiles.nth(route === ASSET_PLAYER_ROUTE ? 0 : 1).click();
+  const screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', route);
+  await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+  return screen;
+}
+
+const songTitle = (screen: Locator) => screen.locator('.now-playing-song');
+const seekBar = (screen: Locator) => screen.getByRole('slider', { name: 'Position' });
+const position = async (screen: Locator) => Number(await seekBar(screen).getAttribute('aria-valuenow'));
+
+test.afterEach(async ({ crash }) => {
+  expect(await crash.events(), 'no uncaught error reached the crash receiver').toEqual([]);
+});
+
+test('the song player plays the first song on "Play", names it on the lock screen and moves on with the controls', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  const tracks = await configuredTracks(page, 'asset', 3);
+  await expect(songTitle(screen)).toHaveText(tracks[0].title);
+  expect((await lockScreen(page)).title).toBeUndefined();
+
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: tracks[0].title, artist: 'Orla Venn', state: 'playing' });
+  await expect.poll(() => position(screen)).toBeGreaterThan(500);
+
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(songTitle(screen)).toHaveText(tracks[1].title);
+  await expect.poll(async () => (await lockScreen(page)).title).toBe(tracks[1].title);
+  await screen.getByRole('button', { name: 'Previous' }).click();
+  await expect(songTitle(screen)).toHaveText(tracks[0].title);
+  await expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+
+  await screen.getByRole('button', { name: 'Repeat' }).click();
+  await expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate(() => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player.loopMode)).toBe('one');
+  await screen.getByRole('button', { name: 'Repeat' }).click();
+  expect(await page.evaluate(() => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player.loopMode)).toBe('off');
+
+  await screen.getByRole('button', { name: '1.0x' }).click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(screen.getByRole('button', { name: '2.0x' })).toBeVisible();
+  expect(await page.evaluate(() => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player.speed)).toBe(2);
+
+  await screen.getByRole('button', { name: 'Queue' }).click();
+  const queue = screen.getByRole('list', { name: 'Queue' });
+  await queue.getByRole('button', { name: `${tracks[2].title} - Orla Venn` }).click();
+  await expect(songTitle(screen)).toHaveText(tracks[2].title);
+  await expect(queue.getByRole('button', { name: `${tracks[2].title} - Orla Venn` })).toHaveAttribute('aria-current', 'true');
+  await screen.getByRole('button', { name: 'Queue' }).click();
+  await expect(queue).toBeHidden();
+});
+
+test('the seek bar follows the song, and dragging it or its keys seek', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => position(screen)).toBeGreaterThan(200);
+  const duration = Number(await seekBar(screen).getAttribute('aria-valuemax'));
+  expect(duration).toBeGreaterThan(20_000);
+
+  const track = (await screen.locator('.MuiSlider-root').boundingBox())!;
+  await page.mouse.move(track.x + track.width * 0.2, track.y + track.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width * 0.5, track.y + track.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => position(screen)).toBeGreaterThan(duration * 0.45);
+  const afterDrag = await position(screen);
+  expect(afterDrag).toBeLessThan(duration * 0.6);
+
+  await seekBar(screen).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => position(screen)).toBeLessThan(afterDrag - 3_000);
+  await page.keyboard.press('Home');
+  await expect.poll(() => position(screen)).toBeLessThan(2_000);
+});
+
+test('the embedded picture replaces the default artwork about a second after the song settles', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => lockScreen(page)).toMatchObject({ artwork: [{ sizes: '512x512', type: 'image/png' }] });
+  const picture = screen.locator('.now-playing-artwork img');
+  await expect(picture).toBeVisible();
+  await expect.poll(async () => (await lockScreen(page)).artwork).toEqual([{ sizes: '300x300', type: 'image/jpeg' }]);
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(300);
+
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(picture).toBeHidden();
+  await expect.poll(async () => (await lockScreen(page)).artwork).toEqual([{ sizes: '512x512', type: 'image/png' }]);
+  await page.waitForTimeout(1_500);
+  await expect(picture).toBeHidden();
+  expect((await lockScreen(page)).artwork).toEqual([{ sizes: '512x512', type: 'image/png' }]);
+});
+
+test('the sleep timer counts down and pauses the song', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  await expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await screen.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Seconds').selectOption('2');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(screen.locator('.sleep-timer-text')).toHaveText(/^0 min : [12] sec$/);
+  await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 6_000 });
+  await expect(screen.locator('.sleep-timer-text')).toHaveText('Sleep timer');
+  expect(await page.evaluate(() => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player.playing)).toBe(false);
+});
+
+test('the end of the last song sets the player back to the first song, paused', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  const count = await page.evaluate(
+    (route) => (window.__orlaTest!.runtime!.config.screens.find((entry) => entry.config.route === route)!.config as unknown as { playlist: { tracks: unknown[] } }).playlist.tracks.length,
+    ASSET_PLAYER_ROUTE,
+  );
+  const tracks = await configuredTracks(page, 'asset', count);
+  await screen.getByRole('button', { name: 'Queue' }).click();
+  await screen.getByRole('button', { name: `${tracks[count - 1].title} - Orla Venn` }).click();
+  await screen.getByRole('button', { name: 'Queue' }).click();
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect(songTitle(screen)).toHaveText(tracks[count - 1].title);
+  await expect.poll(() => position(screen)).toBeGreaterThan(200);
+  const duration = Number(await seekBar(screen).getAttribute('aria-valuemax'));
+  await page.evaluate((at) => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player.seek(at), duration - 1_500);
+
+  await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 8_000 });
+  await expect(songTitle(screen)).toHaveText(tracks[0].title);
+  await expect.poll(() => position(screen)).toBe(0);
+  expect((await lockScreen(page)).state).toBe('paused');
+});
+
+test('a song that cannot be loaded shows the snack bar once', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ONLINE_PLAYER_ROUTE);
+  const [, broken] = await configuredTracks(page, 'network', 2);
+  await page.route(broken.url!, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __snackBars: string[] }).__snackBars = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('.snack-bar')) shown.push(node.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => position(screen)).toBeGreaterThan(200);
+  await screen.getByRole('button', { name: 'Next' }).click();
+  const snackBar = screen.getByRole('status');
+  await expect(snackBar).toHaveText('An error has occurred while trying to play audio tack');
+  await page.waitForTimeout(1_500);
+  expect(await page.evaluate(() => (window as unknown as { __snackBars: string[] }).__snackBars)).toEqual(['An error has occurred while trying to play audio tack']);
+});
+
+test('the online player plays a network song; its lock screen keeps the default artwork', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ONLINE_PLAYER_ROUTE);
+  const [first] = await configuredTracks(page, 'network', 1);
+  const artist = await page.evaluate(
+    (route) => (window.__orlaTest!.runtime!.config.screens.find((entry) => entry.config.route === route)!.config as unknown as { playlist: { tracks: { info: { artist: string } }[] } }).playlist.tracks[0].info.artist,
+    ONLINE_PLAYER_ROUTE,
+  );
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: first.title, artist, state: 'playing' });
+  await expect.poll(() => position(screen)).toBeGreaterThan(500);
+  await page.waitForTimeout(1_500);
+  expect((await lockScreen(page)).artwork).toEqual([{ sizes: '512x512', type: 'image/png' }]);
+  await expect(screen.locator('.now-playing-artwork img')).toHaveCount(0);
+});
+
+test('the set-as menu offers the three kinds and tells that a browser cannot set them', async ({ page, appUrl }) => {
+  const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  await screen.getByRole('button', { name: 'Set as...' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Set as ringtone', 'Set as notification', 'Set as alarm'].map((text) => new RegExp(`${text}$`)));
+  await menu.getByRole('menuitem', { name: /Set as ringtone/ }).click();
+  await expect(screen.getByRole('status')).toHaveText('Error. Something went wrong');
+  expect(await page.evaluate(() => window.__orlaTest!.loggedLines().filter((line) => line.startsWith('Ringtone')))).toEqual([
+    expect.stringMatching(/^Ringtone set exception: /),
+  ]);
+});
