@@ -13,7 +13,6 @@ import type { RouteBuilder } from '../toolkit/navigator';
 import { AudioPlayerScreen } from '../audio/screens/AudioPlayerScreen';
 import { AboutScreen } from '../shell/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 import { PodcastScreen } from '../podcast/screens/PodcastScreen';
 
 /** The route table: one named route per screen entry, in configuration order. */
