@@ -66,7 +66,11 @@ async function fling(page) {
     const record = { long: [], frames: 0, running: true };
     window.__fling = record;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.duration > 50) record.long.push(Math.round(entry.duration));
+      for (const entry of list.getEntries()) {
+        if (entry.duration <= 50) continue;
+        const scripts = entry.scripts.map((script) => `${script.invoker} ${Math.round(script.duration)} ms`).join(', ');
+        record.long.push(`${Math.round(entry.duration)} ms (render from ${Math.round(entry.renderStart - entry.startTime)} ms${scripts ? `; ${scripts}` : ''})`);
+      }
     }).observe({ type: 'long-animation-frame', buffered: false });
     const tick = () => {
       record.frames++;
@@ -133,7 +137,7 @@ try {
   console.log(`\nA podcast of ${EPISODES} episodes (${(bytes / 1e6).toFixed(1)} MB of feed), ${ROUNDS} rounds after a warm-up:`);
   console.log(`  list, tap to first rows painted:   median ${Math.round(list)} ms of [${ms(lists)}]`);
   console.log(`  parse, the app's feed parser alone: median ${Math.round(parse)} ms of [${ms(parses)}]`);
-  console.log(`  fling to ${Math.round(flung.deepest)} px and back: ${flung.frames} frames, ${flung.long.length} over 50 ms${flung.long.length ? ` (${flung.long.join(', ')} ms)` : ''}`);
+  console.log(`  fling to ${Math.round(flung.deepest)} px and back: ${flung.frames} frames, ${flung.long.length} over 50 ms${flung.long.map((frame) => `\n    ${frame}`).join('')}`);
   console.log(`podcast: list/parse=${(list / parse).toFixed(2)} long-frames=${flung.long.length}`);
 } finally {
   rmSync(FEED_FOLDER, { recursive: true, force: true });
