@@ -5,8 +5,9 @@ import type { ReactNode } from 'react';
 import { usePlayerEnvironment } from '../../audio/playerEnvironment';
 import { PodcastPlayerModel } from '../../audio/playerModel';
 import type { AudioPlayerState } from '../../audio/playerState';
-import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from '../../audio/playerTypes';
+import { AudioPlayerType, TracksStatus } from '../../audio/playerTypes';
 import { EpisodeArtwork } from '../../audio/screens/ArtworkCardImage';
+import { bringsNewError } from '../../audio/screens/AudioPlayerScreen';
 import { AnimatedControlButton, PodcastControlRow } from '../../audio/screens/controls';
 import { NowPlayingTitle } from '../../audio/screens/NowPlayingTitle';
 import { AudioPlayerModelProvider } from '../../audio/screens/playerModelContext';
@@ -30,6 +31,8 @@ import { EpisodeNotesScreen } from './EpisodeNotesScreen';
 /** The glyph under the artwork. */
 export const PODCAST_PLAYER_GLYPH = 0xe3e1;
 export const NOTES_PANEL_MS = 200;
+/** A stroke 4 wide: the indicator's thickness counts in its 44-unit drawing, shown 40 wide. */
+export const PROGRESS_STROKE = 4 * (44 / 40);
 
 export interface PodcastPlayerScreenProps {
   readonly config: PodcastScreenConfig;
@@ -49,8 +52,7 @@ export function playerBodyChanged(previous: AudioPlayerState, next: AudioPlayerS
 
 /** A playback error to tell the user of: a new one, while this screen's player runs. */
 export function isNewPlaybackError(previous: AudioPlayerState, next: AudioPlayerState): boolean {
-  if (next.status !== ActivePlayerStatus.error || !next.active) return false;
-  return previous.status !== ActivePlayerStatus.error || next.error !== previous.error;
+  return next.active && bringsNewError(previous, next);
 }
 
 /**
@@ -101,7 +103,7 @@ function PodcastPlayerBody({ config, podcast, index, model, notesPanel }: Podcas
     default:
       return (
         <Centred>
-          <CircularProgress thickness={4} aria-label="Loading the episodes" />
+          <CircularProgress thickness={PROGRESS_STROKE} aria-label="Loading the episodes" />
         </Centred>
       );
   }

@@ -23,7 +23,7 @@ import { EPISODE_ROW_PITCH, EpisodeTile } from './EpisodeTile';
 import { LazyModel } from './lazyModel';
 import { usePlayerEnvironment } from '../../audio/playerEnvironment';
 import { PodcastHeader } from './PodcastHeader';
-import { PodcastPlayerScreen } from './PodcastPlayerScreen';
+import { PodcastPlayerScreen, PROGRESS_STROKE } from './PodcastPlayerScreen';
 
 export const UNKNOWN_STATE_TEXT = 'Error, unknown PodcastCubit state.';
 
@@ -76,7 +76,7 @@ export function PodcastFeedView({ config }: { config: PodcastScreenConfig }) {
     case 'loading':
       return (
         <Centred>
-          <CircularProgress thickness={4} aria-label="Loading the episodes" />
+          <CircularProgress thickness={PROGRESS_STROKE} aria-label="Loading the episodes" />
         </Centred>
       );
     case 'initial':
