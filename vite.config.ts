@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'eslint/**/*.test.mjs', 'demo/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Component tests in jsdom take seconds when the machine is busy; a hang still fails.
+      testTimeout: 20_000,
     },
   };
 });

@@ -19,7 +19,12 @@ try {
   await page.goto(`${app.demo.urls.app}/`);
   await page.waitForFunction(() => window.__orlaTest?.navigator !== undefined && window.__orlaTest?.audio !== undefined);
   await page.getByRole('button', { name: 'Orla Venn', exact: true }).first().click();
-  await page.locator(`.navigator-route[data-route="${ASSET_PLAYER_ROUTE}"]`).getByRole('button', { name: 'Play' }).click();
+  // The first opening may show the test interstitial first, as for a new user.
+  const play = page.locator(`.navigator-route[data-route="${ASSET_PLAYER_ROUTE}"]`).getByRole('button', { name: 'Play' });
+  const interstitial = page.getByRole('dialog', { name: 'Test interstitial' });
+  await play.or(interstitial).first().waitFor();
+  if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close ad' }).click();
+  await play.click();
   await page.waitForFunction(() => window.__orlaTest.runtime.activeHandlerHolder.handler?.player.playing === true);
   // Past the start and the artwork's first second.
   await page.waitForTimeout(2_000);

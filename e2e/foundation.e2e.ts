@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { DASHBOARD_ROUTE, openApp, pushRoute, routeStack, topScreen } from './app';
+import { ASSET_PLAYER_ROUTE, DASHBOARD_ROUTE, openApp, pushRoute, routeStack, topScreen } from './app';
 
 test('opens on the dashboard route, builds every configured route and returns through them with back', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
@@ -25,6 +25,29 @@ test('opens on the dashboard route, builds every configured route and returns th
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE]);
+});
+
+test('after a reload on a deeper screen the app starts on the dashboard as on a first visit: back returns through it, then leaves', async ({ page, appUrl, demoUrls }) => {
+  const previousSite = `${demoUrls.files}/`;
+  await page.goto(previousSite).catch(() => undefined);
+  await openApp(page, appUrl);
+  await pushRoute(page, ASSET_PLAYER_ROUTE);
+  await topScreen(page).getByRole('button', { name: 'About' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/about');
+  const entries = () => page.evaluate(() => history.length);
+  await expect.poll(entries).toBe(5);
+
+  await page.reload();
+  await page.waitForFunction(() => window.__orlaTest?.navigator !== undefined);
+  expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE]);
+  await pushRoute(page, ASSET_PLAYER_ROUTE);
+  await expect(topScreen(page)).toHaveAttribute('data-route', ASSET_PLAYER_ROUTE);
+  await expect.poll(entries).toBe(6);
+
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe(previousSite);
 });
 
 test('an uncaught error and an unhandled rejection reach the crash receiver while the app keeps working', async ({ page, appUrl, crash }) => {

@@ -54,3 +54,17 @@ test('back closes the agreement without an answer, and it returns at the next la
   await page.reload();
   await expect(agreement(page)).toBeVisible();
 });
+
+test('the keyboard reaches the agreement text and scrolls it', async ({ page, appUrl }) => {
+  await openApp(page, appUrl, { acceptedLaunchDialogs: false });
+  const text = agreement(page).getByRole('region', { name: 'Launch license agreement' });
+  await expect(text).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(text).toBeFocused();
+  const scrolled = () => text.evaluate((element) => element.scrollTop);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  await page.keyboard.press('End');
+  await expect.poll(() => text.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1)).toBe(true);
+});

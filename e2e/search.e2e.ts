@@ -33,6 +33,10 @@ test('the search bar slides in from the right over the app bar, with the keyboar
   const parts = searchParts(page);
   await expect(parts.bar).toBeHidden();
 
+  // A busy machine could finish the 400 ms slide before it is read: slow the page's clock down meanwhile.
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('Animation.enable');
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
   await parts.openButton.click();
   const reveal = topScreen(page).locator('.search-bar-reveal');
   const transitions = await reveal.evaluate((element) =>
@@ -55,6 +59,7 @@ test('the search bar slides in from the right over the app bar, with the keyboar
   });
   expect(halfway).toBeGreaterThan(100);
   expect(halfway).toBeLessThan(390);
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(parts.field).toBeFocused();
   await expect.poll(async () => (await parts.bar.boundingBox())?.x).toBe(0);
   expect((await parts.bar.boundingBox())?.width).toBe(390);
@@ -112,22 +117,46 @@ test('a tap beside the results closes the keyboard only; the search keeps its te
   await expect(parts.results).toBeVisible();
 });
 
-test('back closes the search first and leaves the screen on the second press', async ({ page, appUrl }) => {
+/** Opens the asset player over the dashboard and searches it for "online". */
+async function searchOnPlayer(page: Page, appUrl: string) {
   await openApp(page, appUrl);
   await pushRoute(page, ASSET_PLAYER_ROUTE);
   await expect(topScreen(page)).toHaveAttribute('data-route', ASSET_PLAYER_ROUTE);
   const parts = await openSearch(page);
   await page.keyboard.type('online');
   await expect(parts.results).toBeVisible();
+  return parts;
+}
 
-  await page.goBack();
+async function expectClosedOnPlayer(page: Page, parts: ReturnType<typeof searchParts>) {
   await expect(parts.bar).toBeHidden();
   await expect(parts.results).toBeHidden();
   await expect(parts.openButton).toBeFocused();
   expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE, ASSET_PLAYER_ROUTE]);
+}
 
+test('back closes the search first and leaves the screen on the second press', async ({ page, appUrl }) => {
+  const parts = await searchOnPlayer(page, appUrl);
+  await page.goBack();
+  await expectClosedOnPlayer(page, parts);
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
+test('Escape closes the search as back does, from the field and from a result, and never leaves the screen', async ({ page, appUrl }) => {
+  const parts = await searchOnPlayer(page, appUrl);
+  await page.keyboard.press('Escape');
+  await expectClosedOnPlayer(page, parts);
+
+  await page.keyboard.press('Enter');
+  await expect(parts.field).toBeFocused();
+  await page.keyboard.type('online');
+  await parts.results.getByRole('button').first().focus();
+  await page.keyboard.press('Escape');
+  await expectClosedOnPlayer(page, parts);
+
+  await page.keyboard.press('Escape');
+  expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE, ASSET_PLAYER_ROUTE]);
 });
 
 test('on the first screen, back closes the search and stays in the app', async ({ page, appUrl }) => {

@@ -42,7 +42,7 @@ function AppFrame({ runtime, routeModel }: { runtime: AppRuntime; routeModel: Ap
   useEffect(() => {
     navigatorKey.attach(navigator);
     const history = new BrowserHistorySync(navigator, window);
-    void history.start();
+    history.start();
     exposeTestHooks({ runtime, navigator, routeModel });
     return () => {
       history.stop();

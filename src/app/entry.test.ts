@@ -61,6 +61,22 @@ describe('crash reporting set-up', () => {
     await Promise.resolve();
     expect(order).toEqual(['runStartup during init', 'onAppStarted']);
   });
+
+  it('reports a failed start-up, still runs the after-start step, and reports its error too', async () => {
+    const { runtime, crashReporter } = makeRuntime();
+    const startupError = new Error('start-up failed');
+    const startError = new Error('after-start step failed');
+    const onAppStarted = vi.fn(() => {
+      throw startError;
+    });
+    await startGuardedApp(runtime, { runStartup: () => Promise.reject(startupError), onAppStarted });
+    await vi.waitFor(() => expect(crashReporter.captured).toHaveLength(2));
+    expect(onAppStarted).toHaveBeenCalledOnce();
+    expect(crashReporter.captured).toEqual([
+      { error: startupError, stackTrace: startupError.stack, hint: undefined },
+      { error: startError, stackTrace: startError.stack, hint: undefined },
+    ]);
+  });
 });
 
 describe('addActivityEntry', () => {

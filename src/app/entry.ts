@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../config';
 import type { CrashEvent, CrashReporter, CrashScope } from '../platform/crash/crashReporter';
+import { stackOf } from '../toolkit/guardedZone';
 import type { AppRuntime } from './runtime';
 
 /** Share of error events sent to the crash-report endpoint. */
@@ -41,14 +42,22 @@ export interface StartupSteps {
   onAppStarted(runtime: AppRuntime): void;
 }
 
-/** Starts the pre-UI start-up and chains the after-start step to it; returns at once. */
+/**
+ * Starts the pre-UI start-up and chains the after-start step to it; returns at once.
+ * A failed ad or analytics start-up must not leave the user without the app: its error is
+ * reported and the after-start step runs all the same, its own error reported after it.
+ */
 export function appRunner(runtime: AppRuntime, steps: StartupSteps): void {
+  const report = (error: unknown) => void reportZoneError(runtime.services.crashReporter, error, stackOf(error));
   void steps.runStartup(runtime).then(
     () => steps.onAppStarted(runtime),
     (error: unknown) => {
-      // A failed ad or analytics start-up must not leave the user without the app.
-      steps.onAppStarted(runtime);
-      throw error;
+      report(error);
+      try {
+        steps.onAppStarted(runtime);
+      } catch (startError) {
+        report(startError);
+      }
     },
   );
 }

@@ -99,6 +99,27 @@ describe('podcast episodes', () => {
     expect(bare[0].artUri).toBeUndefined();
   });
 
+  it.each([
+    ['an absolute image address', 'https://img.test/1.jpg', 'https://files.test/cover.jpg', 'https://img.test/1.jpg'],
+    ['a relative image, against the feed', 'images/1.jpg', 'https://files.test/cover.jpg', 'https://files.test/items/p1/images/1.jpg'],
+    ['a root-relative image, against the feed', '/art/1.jpg', undefined, 'https://files.test/art/1.jpg'],
+    ['an empty image, so the cover', '', 'https://files.test/cover.jpg', 'https://files.test/cover.jpg'],
+    ['a blank image and a relative cover', '  ', 'cover.jpg', 'https://files.test/items/p1/cover.jpg'],
+    ['an image that is no address, so the cover', 'http://[bad', 'https://files.test/cover.jpg', 'https://files.test/cover.jpg'],
+    ['an empty image and an empty cover, so none', '', '', undefined],
+  ])('takes as artwork %s', async (_case, image, cover, artwork) => {
+    const feed = { feedUrl: 'https://files.test/items/p1/feed.xml', podcastCoverUrl: cover, episodes: [episode('One', 'https://files.test/1.mp3', image)] };
+    const [item] = await new PodcastEpisodeSource(feed).loadTracks();
+    expect(item.artUri).toBe(artwork);
+  });
+
+  it('takes only absolute image addresses when the feed address is not known', async () => {
+    const [relative, absolute] = await new PodcastEpisodeSource({
+      episodes: [episode('One', 'https://files.test/1.mp3', 'images/1.jpg'), episode('Two', 'https://files.test/2.mp3', 'https://img.test/2.jpg')],
+    }).loadTracks();
+    expect([relative.artUri, absolute.artUri]).toEqual([undefined, 'https://img.test/2.jpg']);
+  });
+
   it('loads without tracksLoading and yields the items', async () => {
     const { model, statuses } = podcastModel();
     const items = await model.loadPodcastEpisodes(podcast, 1);

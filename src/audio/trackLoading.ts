@@ -22,6 +22,8 @@ export interface PodcastFields {
   readonly episodes: readonly EpisodeFields[];
   readonly podcastCoverUrl?: string | null;
   readonly author?: string | null;
+  /** The feed's own address, against which relative image addresses resolve. */
+  readonly feedUrl?: string | null;
 }
 
 /** Turns the configured playlist into media items, in playlist order. */
@@ -55,18 +57,22 @@ export class PodcastEpisodeSource {
         title: episode.title ?? '',
         album: author,
         artist: author,
-        artUri: artworkUri(episode.iTunesImageUrl) ?? artworkUri(podcast.podcastCoverUrl),
+        artUri: artworkUri(episode.iTunesImageUrl, podcast.feedUrl) ?? artworkUri(podcast.podcastCoverUrl, podcast.feedUrl),
         playable: true,
       });
     });
   }
 }
 
-/** An image address as a URI; an absent or unusable one gives none. */
-function artworkUri(text: string | null | undefined): string | undefined {
-  if (text == null) return undefined;
+/**
+ * An image address as an absolute URI, a relative one resolved against the feed's address.
+ * An absent or empty address gives none, and so does one that cannot be resolved.
+ */
+function artworkUri(text: string | null | undefined, feedUrl: string | null | undefined): string | undefined {
+  const address = text?.trim();
+  if (address === undefined || address === '') return undefined;
   try {
-    return new URL(text).href;
+    return new URL(address, feedUrl ?? undefined).href;
   } catch {
     return undefined;
   }

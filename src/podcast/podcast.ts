@@ -282,6 +282,7 @@ export interface PodcastFields {
   readonly pubDate?: string;
   readonly iTunesSubtitle?: string;
   readonly iTunesKeyWords?: string;
+  readonly feedUrl?: string;
 }
 
 export interface PodcastMap {
@@ -325,6 +326,8 @@ export class Podcast {
   readonly iTunesKeyWords: string | undefined;
   readonly subscribed = false;
   readonly notify = false;
+  /** The address the feed was loaded from; relative addresses in it resolve against it. */
+  readonly feedUrl: string | undefined;
 
   constructor(fields: PodcastFields) {
     this.episodes = fields.episodes;
@@ -342,6 +345,12 @@ export class Podcast {
     this.pubDate = fields.pubDate;
     this.iTunesSubtitle = fields.iTunesSubtitle;
     this.iTunesKeyWords = fields.iTunesKeyWords;
+    this.feedUrl = fields.feedUrl;
+  }
+
+  /** This podcast as loaded from `feedUrl`. */
+  loadedFrom(feedUrl: string): Podcast {
+    return new Podcast({ ...this, feedUrl });
   }
 
   /**

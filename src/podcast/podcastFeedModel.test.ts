@@ -44,6 +44,7 @@ describe('PodcastFeedModel.loadPodcast', () => {
     expect(published[0]).toBe(PodcastLoading.instance);
     expect(published).toHaveLength(2);
     expect((published[1] as PodcastLoaded).podcast.episodes.map((episode) => episode.title)).toEqual(['One', 'Two']);
+    expect((published[1] as PodcastLoaded).podcast.feedUrl).toBe(URL);
     expect(cache.downloads).toEqual([URL]);
     expect(cache.files.has(URL)).toBe(true);
   });
@@ -186,6 +187,7 @@ describe('PodcastRepository after the feed could not be reached', () => {
     cache.serve(URL, failure);
     await model.loadPodcast(URL);
     expect(titleOf(model.state)).toBe('Show');
+    expect((model.state as PodcastLoaded).podcast.feedUrl).toBe(URL);
   });
 
   it.each<[string, (cache: MemoryFileCache) => void, FakeReply, PodcastError]>([

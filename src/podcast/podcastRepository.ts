@@ -29,7 +29,7 @@ export class PodcastRepository {
     } catch (error) {
       return this.parseKeptCopy(feedUrl, error);
     }
-    return this.services.feedParser.parse(await file.readBytes());
+    return (await this.services.feedParser.parse(await file.readBytes())).loadedFrom(feedUrl);
   }
 
   private async parseKeptCopy(feedUrl: string, failure: unknown): Promise<Podcast> {
@@ -43,6 +43,6 @@ export class PodcastRepository {
       throw failure;
     }
     debugLog(`PodcastRepository: ${feedUrl} could not be reached (${String(failure)}); showing the copy of ${new Date(kept.storedAt).toISOString()}`);
-    return podcast;
+    return podcast.loadedFrom(feedUrl);
   }
 }

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, WHITE, withOpacity } from '../toolkit/color';
 import { Glyph } from '../toolkit/Glyph';
 import { materialIconsFontCodePoint } from '../toolkit/materialIcons';
-import { useBackHandler } from '../toolkit/navigator';
+import { useBackHandler, useRoute } from '../toolkit/navigator';
 import { useStateListener, useStateModel } from '../toolkit/useStateModel';
 import { CloseSearch, SearchBarModelProvider, SearchHidden, SearchVisible } from './searchModels';
 
@@ -115,12 +115,13 @@ export function SearchField({ onQueryChanged }: { onQueryChanged: (text: string)
 
 /**
  * The search bar laid over an app bar: revealed from the right while the search is shown.
- * While it is shown, a back press closes the search instead of leaving the screen.
+ * While it is shown, a back press or Escape closes the search instead of leaving the screen.
  */
 export function SearchBar({ onQueryChanged, height }: { onQueryChanged: (text: string) => void; height: number }) {
   const model = SearchBarModelProvider.use();
   const state = useStateModel(model);
   const theme = useTheme().app;
+  const { isCurrent } = useRoute();
   const visible = !(state instanceof SearchHidden);
   const lastBuilt = useRef(state);
   const box = useRef<HTMLDivElement>(null);
@@ -130,11 +131,23 @@ export function SearchBar({ onQueryChanged, height }: { onQueryChanged: (text: s
     lastBuilt.current = state;
   }, [state]);
 
-  useBackHandler(() => {
+  const onBack = useCallback(() => {
     const handled = lastBuilt.current instanceof SearchVisible;
     model.add(new CloseSearch());
     return handled;
-  }, state instanceof SearchVisible);
+  }, [model]);
+  useBackHandler(onBack, state instanceof SearchVisible);
+
+  const escapeCloses = state instanceof SearchVisible && isCurrent;
+  useEffect(() => {
+    const doc = box.current?.ownerDocument;
+    if (!escapeCloses || doc === undefined) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && !event.isComposing) onBack();
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    return () => doc.removeEventListener('keydown', onKeyDown);
+  }, [escapeCloses, onBack]);
 
   useLayoutEffect(() => {
     if (wasVisible.current && !visible) {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
@@ -81,9 +82,11 @@ export function SearchResultsView() {
         <ThemeProvider theme={resultsTheme}>
           <List aria-label="Search results">
             {state.results.map((screen, index) => (
-              <ListItemButton key={`${index}-${screen.route}`} data-search-result onClick={() => void controller.openScreen(context, screen)}>
-                <ListItemText primary={screen.title} />
-              </ListItemButton>
+              <ListItem key={`${index}-${screen.route}`} disablePadding>
+                <ListItemButton data-search-result onClick={() => void controller.openScreen(context, screen)}>
+                  <ListItemText primary={screen.title} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </ThemeProvider>

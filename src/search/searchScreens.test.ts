@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenEntryFixture } from '../test/fixtures';
-import { buildAppConfig } from '../config';
+import { buildAppConfig, type AudioPlayerScreenConfig } from '../config';
 import { NoSearchResults, SearchResults, SearchResultsModel } from './searchModels';
 import { onSearchQueryChanged, searchKeys, searchScreens } from './searchScreens';
 
@@ -39,16 +39,45 @@ describe('searchScreens', () => {
 
   describe('over the app configuration', () => {
     const config = buildAppConfig();
-    const [assetPlayer, onlinePlayer] = config.screens.filter((entry) => entry.kind === 'audioPlayer').map((entry) => entry.config);
+    const players = config.screens.filter((entry) => entry.kind === 'audioPlayer').map((entry) => entry.config);
+    const [assetPlayer, onlinePlayer] = players as AudioPlayerScreenConfig[];
+    const songs = players.flatMap((player) =>
+      (player as AudioPlayerScreenConfig).playlist.tracks.map((track) => [track.info.title, player.route] as const),
+    );
+    const middle = (title: string) => Math.floor(title.length / 2);
+    const typos: readonly [string, (title: string) => string][] = [
+      ['as given', (title) => title],
+      ['with a wrong letter', (title) => title.slice(0, middle(title)) + (title[middle(title)] === 'x' ? 'z' : 'x') + title.slice(middle(title) + 1)],
+      ['with a letter missing', (title) => title.slice(0, middle(title)) + title.slice(middle(title) + 1)],
+      ['with a letter too many', (title) => title.slice(0, middle(title)) + 'k' + title.slice(middle(title))],
+    ];
 
-    it.each([
-      ['a song title of the asset playlist', 'Harbour Lights', assetPlayer.route],
-      ['"online"', 'online', onlinePlayer.route],
-    ])('finds the right player first for %s', (_case, query, route) => {
-      expect(searchScreens(query, config)[0].route).toBe(route);
+    it('holds every song of both playlists', () => {
+      expect(songs).toHaveLength(assetPlayer.playlist.tracks.length + onlinePlayer.playlist.tracks.length);
+      expect(new Set(songs.map(([, route]) => route))).toEqual(new Set([assetPlayer.route, onlinePlayer.route]));
     });
 
-    it.each(['zzqxv', 'xyzzy plugh'])('finds nothing for %j', (query) => {
+    it.each(songs)('finds the player of %j first, as given and with one typo', (title, route) => {
+      const firstFound = Object.fromEntries(typos.map(([name, typo]) => [name, searchScreens(typo(title), config)[0]?.route]));
+      expect(firstFound).toEqual(Object.fromEntries(typos.map(([name]) => [name, route])));
+    });
+
+    it('finds the screen holding a podcast title among its keywords, and never a podcast screen', () => {
+      const podcasts = config.screens.filter((entry) => entry.kind === 'podcast').map((entry) => entry.config);
+      expect(podcasts).toHaveLength(22);
+      for (const podcast of podcasts) {
+        const found = searchScreens(podcast.title, config);
+        expect(found.filter((screen) => screen.kind === 'podcast')).toEqual([]);
+        const holders = config.screens.filter((entry) => entry.config.keywords.includes(podcast.title));
+        if (holders.length > 0) expect(found[0].route).toBe(holders[0].config.route);
+      }
+    });
+
+    it('finds the player by address for "online"', () => {
+      expect(searchScreens('online', config)[0].route).toBe(onlinePlayer.route);
+    });
+
+    it.each(['zzqxv', 'xyzzy plugh', 'qwfpgj'])('finds nothing for %j', (query) => {
       expect(searchScreens(query, config)).toEqual([]);
     });
 

@@ -7,6 +7,14 @@ import { NoSearchResults, SearchResults, SearchResultsModelProvider, type Search
 
 type ScreenList = Pick<AppConfig, 'screens'>;
 
+/**
+ * A key holds every song title of a playlist, hundreds of characters long; at the matcher's
+ * defaults only matches near its start count. Searched as a whole, 0.3 lets one typo (a
+ * wrong, missing or extra letter) through in titles of four letters and more, and two from
+ * seven letters on; measured over random strings, only some of four letters find anything.
+ */
+const MATCHER_OPTIONS = { ignoreLocation: true, threshold: 0.3 } as const;
+
 /** The search keys: each distinct keyword list, joined by blanks, with its screens in configuration order. */
 export function searchKeys(appConfig: ScreenList): Map<string, ScreenConfig[]> {
   const keys = new Map<string, ScreenConfig[]>();
@@ -26,7 +34,7 @@ export function searchScreens(query: string, appConfig: ScreenList): ScreenConfi
   if (query === '') return [];
   const keys = searchKeys(appConfig);
   if (keys.size === 0) return [];
-  const matches = new Fuse([...keys.keys()]).search(query);
+  const matches = new Fuse([...keys.keys()], MATCHER_OPTIONS).search(query);
   const found: ScreenConfig[] = [];
   for (const match of matches) {
     for (const screen of keys.get(match.item) ?? []) {

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColor, type Argb } from './color';
+import { cssColor, WHITE, type Argb } from './color';
 import { hashAll, type Equatable } from './equality';
 
 /** Material colour roles, in their order (the "first" to the "twelfth" colour). */
@@ -174,6 +174,21 @@ export class ThemeData implements Equatable {
   }
 }
 
+/**
+ * The keyboard focus ring of every focusable part: a dark line with a white one inside,
+ * seen on light and dark backgrounds and over images alike, and drawn inside the part so
+ * that no clipping parent hides it. Parts focused only by script (tabindex -1) show none.
+ */
+function focusRing(scheme: ColorScheme): Record<string, Record<string, string>> {
+  return {
+    ':root :focus-visible:not([tabindex="-1"])': {
+      outline: `2px solid ${cssColor(scheme.secondaryVariant)}`,
+      outlineOffset: '-2px',
+      boxShadow: `inset 0 0 0 4px ${cssColor(WHITE)}`,
+    },
+  };
+}
+
 function buildMuiTheme(theme: ThemeData): Theme {
   const { colorScheme: scheme, textTheme, cardShape, appBar, iconTheme } = theme.spec;
   const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif', fontWeightLight: 300 };
@@ -192,6 +207,7 @@ function buildMuiTheme(theme: ThemeData): Theme {
     },
     typography,
     components: {
+      MuiCssBaseline: { styleOverrides: focusRing(scheme) },
       MuiCard: cardShape
         ? {
             styleOverrides: {

@@ -4,13 +4,14 @@ import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
 import { buildAppConfig, DashboardScreenConfig, type ActivityTileConfig, type LinkCardConfig } from '../../config';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
 import type { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
+import type { ThemeData } from '../../toolkit/theme';
 import { DashboardScreen } from './DashboardScreen';
 
 const appConfig = buildAppConfig();
 const dashboard = appConfig.screens.find((entry) => entry.kind === 'dashboard')!.config as DashboardScreenConfig;
 
-/** The configured dashboard with another navigation kind. */
-function dashboardWith(navigationKind: string): DashboardScreenConfig {
+/** The configured dashboard with another navigation kind or theme. */
+function dashboardWith({ navigationKind = dashboard.navigationKind, theme = dashboard.theme }: { navigationKind?: string; theme?: ThemeData }): DashboardScreenConfig {
   return new DashboardScreenConfig({
     route: dashboard.route,
     icon: dashboard.icon,
@@ -19,7 +20,7 @@ function dashboardWith(navigationKind: string): DashboardScreenConfig {
     navigationKind,
     headerImage: dashboard.headerImage,
     appBarActions: dashboard.appBarActions,
-    theme: dashboard.theme,
+    theme,
     backgroundImage: dashboard.backgroundImage,
     adsEnabled: dashboard.adsEnabled,
     bannerPlacements: dashboard.bannerPlacements,
@@ -55,7 +56,7 @@ describe('DashboardScreen', () => {
     const { tap, header, advance } = renderDashboard();
     expect(header().style.height).toBe('190px');
 
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     advance(200);
     const midway = parseFloat(header().style.height);
     expect(midway).toBeLessThan(190);
@@ -63,32 +64,53 @@ describe('DashboardScreen', () => {
     advance(220);
     expect(header().style.height).toBe('56px');
 
-    tap(screen.getByRole('button', { name: 'Close search' }));
+    tap(within(header()).getByRole('button', { name: 'Close search' }));
     advance(420);
     expect(header().style.height).toBe('190px');
   });
 
   it('opening again while the header grows back turns it toward 56 from where it is', async () => {
     const { tap, header, advance } = renderDashboard();
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     advance(300);
-    tap(screen.getByRole('button', { name: 'Close search' }));
+    tap(within(header()).getByRole('button', { name: 'Close search' }));
     advance(100);
     const turned = parseFloat(header().style.height);
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     advance(50);
     expect(parseFloat(header().style.height)).toBeLessThan(turned);
     advance(300);
     expect(header().style.height).toBe('56px');
   });
 
+  it('forces the shadow while the content below the header is scrolled, past the header it has now', () => {
+    const appBar = dashboard.theme!.spec.appBar!;
+    const opaque = dashboard.theme!.copyWith({ appBar: { ...appBar, backgroundColor: 0xff206150 } });
+    const { tap, route, header, advance } = renderDashboard(dashboardWith({ theme: opaque }));
+    const scroller = route().querySelector<HTMLElement>('.dashboard-scroll')!;
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      act(() => void fireEvent.scroll(scroller));
+    };
+    const elevations = (tops: number[]) =>
+      tops.map((top) => {
+        scrollTo(top);
+        return header().dataset.elevation;
+      });
+
+    expect(elevations([0, 150, 190, 191, 400, 0])).toEqual(['0', '0', '0', '4', '4', '0']);
+    tap(within(header()).getByRole('button', { name: 'Search' }));
+    advance(420);
+    expect(elevations([0, 56, 57, 100])).toEqual(['0', '0', '4', '4']);
+  });
+
   it('shows the results in place of the grid while a query is under way, and the grid again for the empty query', async () => {
-    const { tap, type, route } = renderDashboard();
+    const { tap, type, route, header } = renderDashboard();
     const tiles = route().querySelector<HTMLElement>('.dashboard-tiles')!;
     const results = route().querySelector<HTMLElement>('.dashboard-results')!;
     expect(tiles.dataset.shown).toBe('true');
 
-    tap(screen.getByRole('button', { name: 'Search' }));
+    tap(within(header()).getByRole('button', { name: 'Search' }));
     type('zzqxv');
     expect(results.dataset.shown).toBe('true');
     expect(tiles).toHaveAttribute('inert');
@@ -118,8 +140,8 @@ describe('DashboardScreen', () => {
     { navigationKind: 'drawer', drawer: true },
     { navigationKind: 'backButton', drawer: false },
   ])('with navigation kind $navigationKind has a drawer: $drawer', async ({ navigationKind, drawer }) => {
-    const { tap, route } = renderDashboard(dashboardWith(navigationKind));
-    const menu = within(route()).queryByRole('button', { name: 'Open navigation menu' });
+    const { tap, header } = renderDashboard(dashboardWith({ navigationKind }));
+    const menu = within(header()).queryByRole('button', { name: 'Open navigation menu' });
     expect(menu !== null).toBe(drawer);
     if (menu === null) return;
     tap(menu);

@@ -88,16 +88,29 @@ export function DashboardBody({ config, theme }: { config: DashboardScreenConfig
   );
 }
 
-/** Whether the content has scrolled under the header's bar. */
-function useContentScrolled(scroller: HTMLElement | null, range: number): boolean {
+/**
+ * Whether the content below the header is scrolled: the header (never pinned) scrolls its
+ * whole current height away first, so the content moves only past that offset.
+ */
+function useContentScrolled(scroller: HTMLElement | null, headerHeight: HeaderHeight, status: number): boolean {
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     if (scroller === null) return;
-    const update = () => setScrolled(scroller.scrollTop > range);
+    let last: boolean | undefined;
+    const update = () => {
+      const next = scroller.scrollTop > status + headerHeight.get();
+      if (next === last) return;
+      last = next;
+      setScrolled(next);
+    };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
-    return () => scroller.removeEventListener('scroll', update);
-  }, [scroller, range]);
+    const unsubscribe = headerHeight.subscribe(update);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      unsubscribe();
+    };
+  }, [scroller, headerHeight, status]);
   return scrolled;
 }
 
@@ -112,7 +125,7 @@ function DashboardHeader({
   headerHeight: HeaderHeight;
   scroller: HTMLElement | null;
 }) {
-  const scrolled = useContentScrolled(scroller, config.headerHeight - TOOLBAR_HEIGHT);
+  const scrolled = useContentScrolled(scroller, headerHeight, useStatusBarHeight());
   const onQueryChanged = useSearchQueryCallback();
   const background = useMemo(
     () => <DashboardHeaderBackground height={config.headerHeight} image={config.headerImage} />,

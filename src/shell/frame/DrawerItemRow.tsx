@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,11 +14,13 @@ export function DrawerItemRow({ item }: { item: DrawerItem }) {
   const controller = useNavigationController();
   const context = useScreenContext();
   return (
-    <ListItemButton onClick={() => void controller.closeDrawerAndOpen(context, item.config)}>
-      <ListItemIcon sx={{ minWidth: icon.size + 5 }}>
-        <Glyph codePoint={item.config.icon} fontFamily={FONT_AWESOME_SOLID} size={icon.size} color={icon.color} opacity={icon.opacity} />
-      </ListItemIcon>
-      <ListItemText primary={item.config.title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void controller.closeDrawerAndOpen(context, item.config)}>
+        <ListItemIcon sx={{ minWidth: icon.size + 5 }}>
+          <Glyph codePoint={item.config.icon} fontFamily={FONT_AWESOME_SOLID} size={icon.size} color={icon.color} opacity={icon.opacity} />
+        </ListItemIcon>
+        <ListItemText primary={item.config.title} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, buildAppConfig, screenTheme } from '../../config';
+import { materialIconsCodePoints } from '../../test/fontCodePoints';
 import { screenConfigFixture } from '../../test/fixtures';
 import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
@@ -10,6 +11,8 @@ import { buildDrawerTheme } from './drawerTheme';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 const appConfig = buildAppConfig();
+/** The bundled Material Icons font's "info_outline". */
+const INFO_OUTLINE = 0xe88f;
 
 describe('buildDrawerTheme', () => {
   it('keeps the scheme, icon style and main text styles, and takes the header styles from the second text theme', () => {
@@ -51,7 +54,9 @@ describe('the navigation drawer of a screen whose navigation kind is "drawer"', 
     const divider = entries.querySelector<HTMLElement>('.navigation-drawer-divider')!;
     expect(divider.style).toMatchObject({ marginTop: '4.5px', marginBottom: '4.5px', marginLeft: '15px', borderBottomWidth: '1px' });
 
-    expect(within(fixed).getByRole('button', { name: 'About' }).textContent).toBe(`${String.fromCodePoint(0xe33d)}About`);
+    const aboutGlyph = within(fixed).getByRole('button', { name: 'About' }).querySelector('.glyph')!.textContent!.codePointAt(0)!;
+    expect(aboutGlyph).toBe(INFO_OUTLINE);
+    expect(materialIconsCodePoints().has(aboutGlyph)).toBe(true);
   });
 
   it('About closes the drawer and pushes the About route past the navigation controller', async () => {

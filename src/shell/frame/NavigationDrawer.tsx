@@ -1,6 +1,7 @@
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,6 +10,7 @@ import { useMemo } from 'react';
 import { ABOUT_ROUTE, type DrawerConfig, type DrawerDivider } from '../../config';
 import { cssColor } from '../../toolkit/color';
 import { Glyph } from '../../toolkit/Glyph';
+import { materialIconsFontCodePoint } from '../../toolkit/materialIcons';
 import { useNavigator, type NavigatorState, type RouteInfo } from '../../toolkit/navigator';
 import { textStyleCss, type ThemeData } from '../../toolkit/theme';
 import { backgroundDecoration } from '../../core/backgroundDecoration';
@@ -106,17 +108,19 @@ export function DrawerAboutItem() {
   const theme = useTheme().app;
   const iconSize = theme.spec.iconTheme.size;
   return (
-    <ListItemButton
-      onClick={() => {
-        navigator.pop();
-        void navigator.pushNamed(ABOUT_ROUTE);
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: iconSize + 5 }}>
-        <Glyph codePoint={ABOUT_GLYPH} size={iconSize} color={theme.schemeColor(2)} />
-      </ListItemIcon>
-      <ListItemText primary="About" />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => {
+          navigator.pop();
+          void navigator.pushNamed(ABOUT_ROUTE);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: iconSize + 5 }}>
+          <Glyph codePoint={materialIconsFontCodePoint(ABOUT_GLYPH)} size={iconSize} color={theme.schemeColor(2)} />
+        </ListItemIcon>
+        <ListItemText primary="About" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LaunchNoticeText, LicenseAgreementText } from '../../config';
 import { MemoryPreferences } from '../../platform/preferences/preferences';
+import { loggedLines, resetDebugPrint, setDebugPrint } from '../../toolkit/log';
 import { NavigatorKey, NavigatorState, NavigatorView } from '../../toolkit/navigator';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED, showLicenseAgreement, type LaunchDialogServices } from './launchDialogs';
 
@@ -137,12 +138,21 @@ describe('launch dialogs', () => {
     { failure: 'reads fail', configure: (p: MemoryPreferences) => (p.failReads = true) },
     { failure: 'reads and writes fail', configure: (p: MemoryPreferences) => ((p.failReads = true), (p.failWrites = true)) },
     { failure: 'the store is not available', configure: (p: MemoryPreferences) => (p.failInstance = true) },
-  ])('when $failure, both flags count as not set and both dialogs show', async ({ configure }) => {
-    const user = userEvent.setup();
-    const { frames } = launch({ [LICENSE_AGREEMENT_ACCEPTED]: true, [LAUNCH_NOTICE_SHOWN]: true }, configure);
-    await settle(frames);
-    await user.click(screen.getByRole('button', { name: 'ACCEPT' }));
-    await settle(frames);
-    expect(dialogTitled('GDPR')).not.toBeNull();
+  ])('when $failure, both flags count as not set and both dialogs show; read failures go to the debug print', async ({ configure }) => {
+    const debugPrinted: string[] = [];
+    setDebugPrint((text) => debugPrinted.push(String(text)));
+    const loggedBefore = loggedLines().length;
+    try {
+      const user = userEvent.setup();
+      const { frames } = launch({ [LICENSE_AGREEMENT_ACCEPTED]: true, [LAUNCH_NOTICE_SHOWN]: true }, configure);
+      await settle(frames);
+      await user.click(screen.getByRole('button', { name: 'ACCEPT' }));
+      await settle(frames);
+      expect(dialogTitled('GDPR')).not.toBeNull();
+    } finally {
+      resetDebugPrint();
+    }
+    expect(debugPrinted).toHaveLength(2);
+    expect(loggedLines().slice(loggedBefore).filter((line) => !line.startsWith('Could not write'))).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { LaunchNoticeText, LicenseAgreementText } from '../../config';
 import type { Preferences, PreferencesStore } from '../../platform/preferences/preferences';
 import { afterNextFrame } from '../../toolkit/frames';
-import { printLog } from '../../toolkit/log';
+import { debugPrint, printLog } from '../../toolkit/log';
 import { useRoute, type NavigatorKey } from '../../toolkit/navigator';
 
 export const LICENSE_AGREEMENT_ACCEPTED = 'licenseAgreementAccepted';
@@ -29,18 +29,18 @@ async function storeOf(preferences: Preferences): Promise<PreferencesStore | und
   try {
     return await preferences.getInstance();
   } catch (error) {
-    printLog(`Preferences are not available: ${String(error)}`);
+    debugPrint(`Preferences are not available: ${String(error)}`);
     return undefined;
   }
 }
 
-/** Whether the flag reads true; an unavailable store or a failed read counts as not set. */
+/** Whether the flag reads true; an unavailable store or a failed read counts as not set, noted through the debug print. */
 async function flagIsSet(store: PreferencesStore | undefined, key: string): Promise<boolean> {
   if (store === undefined) return false;
   try {
     return (await store.getBool(key)) === true;
   } catch (error) {
-    printLog(`Could not read ${key}: ${String(error)}`);
+    debugPrint(`Could not read ${key}: ${String(error)}`);
     return false;
   }
 }
@@ -92,17 +92,19 @@ function LaunchDialog({ title, body, actions }: { title: string; body: string; a
   const close = () => {
     navigator.popRoute(route);
   };
+  const titleId = `launch-dialog-title-${route.id}`;
   return (
     <Dialog
       open
       scroll="paper"
-      aria-labelledby={`launch-dialog-title-${route.id}`}
+      aria-labelledby={titleId}
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') close();
       }}
     >
-      <DialogTitle id={`launch-dialog-title-${route.id}`}>{title}</DialogTitle>
-      <DialogContent dividers>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      {/* Focusable, so that the keyboard can scroll the long text. */}
+      <DialogContent dividers tabIndex={0} role="region" aria-labelledby={titleId}>
         <Typography component="div" variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {body}
         </Typography>

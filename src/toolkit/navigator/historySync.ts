@@ -1,13 +1,22 @@
 import type { NavigatorState } from './navigatorState';
 
 interface HistoryEntryState {
+  /** The page load that made the entry. */
   readonly orlaNavigator: string;
+  /** Entries of that load below this one. */
   readonly depth: number;
   readonly key: string;
+  /** Entries of the app below this one, of every load in this tab. */
+  readonly position: number;
 }
 
 function isOurs(state: unknown): state is HistoryEntryState {
-  return typeof state === 'object' && state !== null && typeof (state as HistoryEntryState).orlaNavigator === 'string';
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    typeof (state as HistoryEntryState).orlaNavigator === 'string' &&
+    typeof (state as HistoryEntryState).position === 'number'
+  );
 }
 
 const SILENT_POP_TIMEOUT_MS = 1000;
@@ -16,11 +25,12 @@ const SILENT_POP_TIMEOUT_MS = 1000;
  * Keeps the browser's history in step with the navigator, so that the browser's back
  * is the system back action: one history entry per route above the first, and one more
  * while the top route has a capturing back handler. Back on the first route with
- * nothing to capture leaves the app as the browser would.
+ * nothing to capture leaves the app, past the entries an earlier load of the app left.
  */
 export class BrowserHistorySync {
   private readonly session = Math.random().toString(36).slice(2);
   private actual: string[] = [];
+  private basePosition = 0;
   private queue: Promise<void> = Promise.resolve();
   private silentPops = 0;
   private silentWaiter: (() => void) | null = null;
@@ -29,26 +39,37 @@ export class BrowserHistorySync {
   private started = false;
   private unsubscribe: (() => void) | null = null;
   private readonly onPopState = (event: PopStateEvent) => this.handlePopState(event.state);
+  private readonly onPageShow = (event: PageTransitionEvent) => {
+    if (!event.persisted || !this.leaving) return;
+    // Forward brought the page back from the browser's cache after it was left.
+    this.leaving = false;
+    this.takeCurrentEntry();
+    this.scheduleSync();
+  };
 
   constructor(
     private readonly navigator: NavigatorState,
     private readonly win: Window = window,
   ) {}
 
-  /** Starts following the navigator; entries left by an earlier page load are walked back first. */
-  async start(): Promise<void> {
+  /**
+   * Starts following the navigator from the current entry, which becomes the first route's.
+   * Entries an earlier load of the app left (a reload) stay where they are: back skips
+   * those below, forward returns from those above.
+   */
+  start(): void {
     if (this.started) return;
     this.started = true;
     this.win.addEventListener('popstate', this.onPopState);
-    const inherited = this.win.history.state;
-    if (isOurs(inherited) && inherited.depth > 0) await this.silentGo(-inherited.depth);
-    this.win.history.replaceState(this.entryState(0, 'base'), '');
+    this.win.addEventListener('pageshow', this.onPageShow);
+    this.takeCurrentEntry();
     this.unsubscribe = this.navigator.subscribe(() => this.scheduleSync());
     this.scheduleSync();
   }
 
   stop(): void {
     this.win.removeEventListener('popstate', this.onPopState);
+    this.win.removeEventListener('pageshow', this.onPageShow);
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.started = false;
@@ -59,8 +80,15 @@ export class BrowserHistorySync {
     return new Promise((resolve) => setTimeout(resolve, 0)).then(() => this.queue);
   }
 
+  private takeCurrentEntry(): void {
+    const found: unknown = this.win.history.state;
+    this.basePosition = isOurs(found) ? found.position : 0;
+    this.actual = [];
+    this.win.history.replaceState(this.entryState(0, 'base'), '');
+  }
+
   private entryState(depth: number, key: string): HistoryEntryState {
-    return { orlaNavigator: this.session, depth, key };
+    return { orlaNavigator: this.session, depth, key, position: this.basePosition + depth };
   }
 
   private desired(): string[] {
@@ -114,8 +142,12 @@ export class BrowserHistorySync {
       this.silentWaiter?.();
       return;
     }
-    if (this.leaving) return;
-    if (!isOurs(state) || state.orlaNavigator !== this.session) return;
+    if (this.leaving || !isOurs(state)) return;
+    if (state.orlaNavigator !== this.session) {
+      if (state.position < this.basePosition) this.leaveApp(state);
+      else this.queue = this.queue.then(() => this.silentGo(this.basePosition + this.actual.length - state.position));
+      return;
+    }
     if (state.depth > this.actual.length) {
       // A forward step into entries we no longer have: step back to where we are.
       const delta = this.actual.length - state.depth;
@@ -126,15 +158,16 @@ export class BrowserHistorySync {
     this.actual = this.actual.slice(0, state.depth);
     for (let i = 0; i < backs; i++) {
       if (!this.navigator.handleBack()) {
-        this.leaveApp();
+        this.leaveApp(state);
         return;
       }
     }
     this.scheduleSync();
   }
 
-  private leaveApp(): void {
+  /** Steps from `from` to the entry below the app's lowest one. */
+  private leaveApp(from: HistoryEntryState): void {
     this.leaving = true;
-    this.win.history.back();
+    this.win.history.go(-(from.position + 1));
   }
 }

@@ -68,7 +68,7 @@ describe('BrowserHistorySync', () => {
     const { events, observer } = recordingObserver();
     const navigator = new NavigatorState(routes, '/a', [observer]);
     const sync = new BrowserHistorySync(navigator, window);
-    await sync.start();
+    sync.start();
     const baseLength = window.history.length;
 
     void navigator.pushNamed('/b');
@@ -99,5 +99,85 @@ describe('BrowserHistorySync', () => {
     expect(navigator.top.info.name).toBe('/a');
     expect(window.history.state).toMatchObject({ depth: 0 });
     sync.stop();
+  });
+
+  describe('after a reload', () => {
+    const OUTSIDE = { outside: true };
+
+    /** A load of the app in this window: its navigator and history, started on `routes` opened in turn. */
+    async function load(...opened: string[]) {
+      const navigator = new NavigatorState(routes, '/a');
+      const sync = new BrowserHistorySync(navigator, window);
+      sync.start();
+      for (const name of opened) void navigator.pushNamed(name);
+      await sync.settled();
+      return { navigator, sync };
+    }
+
+    async function go(delta: number): Promise<void> {
+      const popped = nextPopState();
+      window.history.go(delta);
+      await popped;
+    }
+
+    /** A first load that opened `opened`, went back `backs` times and was reloaded. */
+    async function reloadedAfter(opened: string[], backs: number, capturing = false) {
+      window.history.pushState(OUTSIDE, '');
+      window.history.pushState(null, '');
+      const first = await load(...opened);
+      if (capturing) first.navigator.addBackHandler(first.navigator.top.info.id, { onBack: () => true, capturing: true });
+      await first.sync.settled();
+      for (let i = 0; i < backs; i++) await go(-1);
+      first.sync.stop();
+      const length = window.history.length;
+      const second = await load();
+      expect(window.history.length).toBe(length);
+      return second;
+    }
+
+    it.each([
+      ['on the first screen', [], 0, false],
+      ['two screens deep', ['/b', '/c'], 0, false],
+      ['with a capturing handler on a deeper screen', ['/b'], 0, true],
+      ['after going back one screen', ['/b', '/c'], 1, false],
+    ])('%s, takes the history as found: back leaves from the first screen, past the earlier entries', async (_case, opened, backs, capturing) => {
+      const { navigator, sync } = await reloadedAfter(opened, backs, capturing);
+      void navigator.pushNamed('/b');
+      await sync.settled();
+      await go(-1);
+      expect(navigator.top.info.name).toBe('/a');
+      window.history.back();
+      await vi.waitFor(() => expect(window.history.state).toEqual(OUTSIDE));
+      sync.stop();
+    });
+
+    it('forward into entries of the earlier load comes back to where the app is', async () => {
+      const { navigator, sync } = await reloadedAfter(['/b', '/c'], 2);
+      const here: unknown = window.history.state;
+      const popped: unknown[] = [];
+      const notePop = (event: PopStateEvent) => popped.push(event.state);
+      window.addEventListener('popstate', notePop);
+      window.history.forward();
+      await vi.waitFor(() => expect(popped).toHaveLength(2));
+      window.removeEventListener('popstate', notePop);
+      expect(popped[1]).toEqual(here);
+      expect(navigator.stack).toHaveLength(1);
+      window.history.back();
+      await vi.waitFor(() => expect(window.history.state).toEqual(OUTSIDE));
+      sync.stop();
+    });
+
+    it('follows the navigator again when the page comes back from the browser cache after it was left', async () => {
+      const { navigator, sync } = await reloadedAfter(['/b'], 0);
+      window.history.back();
+      await vi.waitFor(() => expect(window.history.state).toEqual(OUTSIDE));
+      await go(1);
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+      void navigator.pushNamed('/b');
+      await sync.settled();
+      await go(-1);
+      expect(navigator.top.info.name).toBe('/a');
+      sync.stop();
+    });
   });
 });
