@@ -98,7 +98,13 @@ test('going back from an episode keeps the list where it was, without a new down
   const downloads = countDownloads(page, podcast.feedUrl);
   await openPodcast(page, podcast);
   const list = topScreen(page).locator('.episode-list');
-  await list.evaluate((element) => (element.scrollTop = 300));
+  await list.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        element.addEventListener('scroll', () => resolve(), { once: true });
+        element.scrollTop = 300;
+      }),
+  );
   await episodeRows(page).nth(3).getByRole('button').click();
   await expect.poll(() => routeStack(page)).toHaveLength(3);
   await page.goBack();

@@ -77,7 +77,7 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
     let shown = element.clientHeight > 0;
     const observer = new ResizeObserver(() => {
       const nowShown = element.clientHeight > 0;
-      if (nowShown && !shown && element.scrollTop !== keptScrollTop.current) element.scrollTop = keptScrollTop.current;
+      if (nowShown && !shown && element.scrollTop === 0) element.scrollTop = keptScrollTop.current;
       shown = nowShown;
       update();
     });
