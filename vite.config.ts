@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
+      ...(settings.strictMode ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),
     },
     build: {
       outDir: process.env.ORLA_OUT_DIR ?? 'dist',

@@ -38,7 +38,7 @@ try {
         const id = `/bench_${run}`;
         const model = new audio.SongListPlayerModel(id, hooks.routeModel, audio.AudioPlayerType.regular, hooks.runtime);
         await model.loadAudioTracks(
-          new audio.Playlist([new audio.TrackSource(audio.AudioSourceType.assets, song.location, new audio.TrackInfo(song.title, 'Orla Venn'))]),
+          new audio.Playlist({ tracks: [new audio.TrackSource({ sourceType: audio.AudioSourceType.assets, location: song.location, info: new audio.TrackInfo({ title: song.title, artist: 'Orla Venn' }) })] }),
         );
         const began = performance.now();
         await model.playPressed(id, model.state.tracks);
@@ -102,7 +102,7 @@ try {
     const audio = hooks.audio;
     const model = new audio.SongListPlayerModel(route, hooks.routeModel, audio.AudioPlayerType.regular, hooks.runtime);
     await model.loadAudioTracks(
-      new audio.Playlist([new audio.TrackSource(audio.AudioSourceType.assets, song.location, new audio.TrackInfo(song.title, 'Orla Venn'))]),
+      new audio.Playlist({ tracks: [new audio.TrackSource({ sourceType: audio.AudioSourceType.assets, location: song.location, info: new audio.TrackInfo({ title: song.title, artist: 'Orla Venn' }) })] }),
     );
     const counter = { states: 0, publishMs: 0 };
     const publish = model.publish.bind(model);

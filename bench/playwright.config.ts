@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';
 
+// The figures are those of React's production build, without StrictMode's doubled work.
+process.env.ORLA_E2E_STRICT = '0';
+
 /** Benchmarks: the browser-test set-up (build, demo parties), one at a time, printing figures. */
 export default defineConfig({
   ...base,

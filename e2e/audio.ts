@@ -72,15 +72,15 @@ export async function playSongs(page: Page, tracks: readonly TestTrack[], index 
       const audio = hooks.audio as AudioTestHooks;
       const sources = tracks.map(
         (track) =>
-          new audio.TrackSource(
-            track.asset !== undefined ? audio.AudioSourceType.assets : audio.AudioSourceType.network,
-            track.asset ?? track.url!,
-            new audio.TrackInfo(track.title, 'Orla Venn'),
-          ),
+          new audio.TrackSource({
+            sourceType: track.asset !== undefined ? audio.AudioSourceType.assets : audio.AudioSourceType.network,
+            location: track.asset ?? track.url!,
+            info: new audio.TrackInfo({ title: track.title, artist: 'Orla Venn' }),
+          }),
       );
       const model = new audio.SongListPlayerModel(route, hooks.routeModel!, audio.AudioPlayerType.regular, hooks.runtime!);
       window.__player = model;
-      await model.loadAudioTracks(new audio.Playlist(sources), index);
+      await model.loadAudioTracks(new audio.Playlist({ tracks: sources }), index);
       model.selectTrack(index);
       await model.playPressed(route, model.state.tracks);
     },

@@ -9,12 +9,15 @@ type Ports = { app: number; files: number; builder: number; crash: number };
 
 const OUT_DIR = 'dist-e2e';
 const STAMP = path.join(PROJECT_ROOT, OUT_DIR, 'e2e-build.json');
-const BUILD_ENV = { ORLA_CRASH_SAMPLE_RATE: '1' };
+/** The browser tests run the app under StrictMode; the benchmarks (ORLA_E2E_STRICT=0) measure React's production build. */
+const STRICT = process.env.ORLA_E2E_STRICT !== '0';
+const BUILD_ENV = { ORLA_CRASH_SAMPLE_RATE: '1', ORLA_STRICT_MODE: STRICT ? '1' : '0' };
 
 function previousBuild(): Ports | null {
   if (!existsSync(STAMP)) return null;
   try {
-    return (JSON.parse(readFileSync(STAMP, 'utf8')) as { ports: Ports }).ports;
+    const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as { ports: Ports; strict?: boolean };
+    return stamp.strict === STRICT ? stamp.ports : null;
   } catch {
     return null;
   }
@@ -50,7 +53,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const sameAsBefore = reuse !== null && (Object.keys(bound) as (keyof Ports)[]).every((party) => bound[party] === reuse[party]);
     if (!sameAsBefore) {
       await buildApp({ mode: 'test', outDir: OUT_DIR, env: { ...demoPortEnv(bound), ...BUILD_ENV }, quiet: true });
-      writeFileSync(STAMP, JSON.stringify({ ports: bound }, null, 2) + '\n');
+      writeFileSync(STAMP, JSON.stringify({ ports: bound, strict: STRICT }, null, 2) + '\n');
     }
   } catch (error) {
     await demo.close();

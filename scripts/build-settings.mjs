@@ -25,6 +25,7 @@ export function demoDefaults(ports = DEMO_PORTS, host = DEMO_HOST) {
     developerPageUrl: `${builder}/developers/tallwick`,
     privacyPolicyUrl: `${builder}/privacy-policy.html`,
     testHooks: false,
+    strictMode: false,
   };
 }
 
@@ -60,5 +61,7 @@ export function readBuildSettings(env = process.env, mode = 'production') {
     settings[key] = key === 'crashSampleRate' ? Number(value) : value;
   }
   settings.testHooks = mode === 'test';
+  // React's development build under StrictMode, for the browser tests: it doubles renders and effects.
+  settings.strictMode = env.ORLA_STRICT_MODE === '1';
   return settings;
 }

@@ -1,3 +1,4 @@
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserServices } from './app/services';
 import { AppRuntime } from './app/runtime';
@@ -13,6 +14,13 @@ import { runGuarded } from './toolkit/guardedZone';
 import { setDebugPrint } from './toolkit/log';
 import './toolkit/fonts.css';
 import './app/app.css';
+
+/** Development builds and the browser tests' build run under StrictMode, so that a part that breaks React's rules shows it there. */
+const STRICT = import.meta.env.DEV || buildSettings.strictMode;
+
+function strict(node: ReactNode): ReactNode {
+  return STRICT ? <StrictMode>{node}</StrictMode> : node;
+}
 
 function main(): void {
   let onUncaught: (error: unknown) => void = () => undefined;
@@ -30,7 +38,7 @@ function main(): void {
   exposeTestHooks({ runtime, podcastFeeds: createPodcastFeedProbe(config, services) });
   exposeTestHooks({ audio: audioTestHooks });
   runGuarded(
-    () => startGuardedApp(runtime, createStartupSteps((node) => root.render(node)), buildSettings.crashSampleRate),
+    () => startGuardedApp(runtime, createStartupSteps((node) => root.render(strict(node))), buildSettings.crashSampleRate),
     report,
   );
   if (!import.meta.env.DEV) {

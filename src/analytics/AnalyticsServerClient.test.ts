@@ -14,7 +14,7 @@ import {
 const APP_KEY = '3f6c2a1e-8b4d-4c9a-9e21-5d7f0b6a4c13';
 const SIGNING_KEY = '5e3a9c71';
 const NOW = 1_767_225_600_123;
-const settings = (baseUrl = 'https://builder.example.com') => new BuilderServerSettings(baseUrl, APP_KEY, SIGNING_KEY, true);
+const settings = (baseUrl = 'https://builder.example.com') => new BuilderServerSettings({ baseUrl, appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true });
 
 type Reply = { status?: number; body: string | Uint8Array; contentType?: string } | Error | 'hang';
 
@@ -195,7 +195,7 @@ describe('the builder server address', () => {
 describe('the impression event', () => {
   it('signs with HMAC-SHA1 in URL-safe Base64 without "=" (RFC 2202 test case 2)', async () => {
     const client = new AnalyticsServerClient({ httpGet: () => new Promise<Response>(() => undefined), lifecycle: { addObserver: () => undefined } });
-    client.start({ setInterstitialDelay: () => undefined }, new BuilderServerSettings('https://b.example', APP_KEY, 'Jefe', true));
+    client.start({ setInterstitialDelay: () => undefined }, new BuilderServerSettings({ baseUrl: 'https://b.example', appKey: APP_KEY, signingKey: 'Jefe', enabled: true }));
     expect(await client.signEventMessage('what do ya want for nothing?')).toBe('7_zfauXrL6LSdBbV8YTfnCWafHk');
   });
 

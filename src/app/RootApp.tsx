@@ -10,6 +10,7 @@ import { buildRouteTable } from './routes';
 import { AppProviders } from './AppProviders';
 import type { AppRuntime } from './runtime';
 import { exposeTestHooks } from './testHooks';
+import { useOwnedModel } from '../toolkit/useOwnedModel';
 
 export const APP_LOCALE = 'en-US';
 
@@ -23,16 +24,41 @@ export function RootApp({ runtime }: { runtime: AppRuntime }) {
   );
 }
 
+/** The app's navigator, its key and the browser history that follows it while the frame is mounted. */
+class AppNavigation {
+  readonly key = new NavigatorKey();
+  readonly navigator: NavigatorState;
+  private readonly history: BrowserHistorySync;
+
+  constructor(runtime: AppRuntime, routeModel: AppRouteModel) {
+    const { config, services } = runtime;
+    this.navigator = new NavigatorState(buildRouteTable(config), config.initialRoute, [
+      new AppRouteObserver(routeModel),
+      services.crashReporter.navigatorObserver,
+    ]);
+    this.history = new BrowserHistorySync(this.navigator, window);
+  }
+
+  start(): void {
+    this.key.attach(this.navigator);
+    this.history.start();
+  }
+
+  stop(): void {
+    this.history.stop();
+    this.key.detach(this.navigator);
+  }
+
+  close(): void {
+    this.stop();
+  }
+}
+
 function AppFrame({ runtime, routeModel }: { runtime: AppRuntime; routeModel: AppRouteModel }) {
   const { config, services } = runtime;
-  const [navigatorKey] = useState(() => new NavigatorKey());
-  const [navigator] = useState(
-    () =>
-      new NavigatorState(buildRouteTable(config), config.initialRoute, [
-        new AppRouteObserver(routeModel),
-        services.crashReporter.navigatorObserver,
-      ]),
-  );
+  // Made once: the navigator tells its observers of the first route as it is made.
+  const navigation = useOwnedModel(() => new AppNavigation(runtime, routeModel));
+  const { navigator, key: navigatorKey } = navigation;
 
   useEffect(() => {
     document.title = config.appTitle;
@@ -40,27 +66,23 @@ function AppFrame({ runtime, routeModel }: { runtime: AppRuntime; routeModel: Ap
   }, [config.appTitle]);
 
   useEffect(() => {
-    navigatorKey.attach(navigator);
-    const history = new BrowserHistorySync(navigator, window);
-    history.start();
-    exposeTestHooks({ runtime, navigator, routeModel });
-    return () => {
-      history.stop();
-      navigatorKey.detach(navigator);
-    };
-  }, [navigator, navigatorKey, runtime, routeModel]);
+    navigation.start();
+    exposeTestHooks({ runtime, navigator: navigation.navigator, routeModel });
+    return () => navigation.stop();
+  }, [navigation, runtime, routeModel]);
 
-  const launchDialogsStarted = useRef(false);
+  const started = useRef(false);
   useEffect(() => {
-    if (launchDialogsStarted.current) return;
-    launchDialogsStarted.current = true;
+    if (started.current) return;
+    started.current = true;
+    runtime.storeSettingsHolder.accept(config.storeSettings);
     void showLicenseAgreement(navigatorKey, {
       preferences: services.preferences,
       licenseAgreement: config.licenseAgreement,
       launchNotice: config.launchNotice,
       closeApp: services.closeApp,
     });
-  }, [navigatorKey, services, config]);
+  }, [navigatorKey, services, config, runtime]);
 
   return (
     <ThemeProvider theme={config.baseTheme.muiTheme}>

@@ -12,6 +12,7 @@ import type { AppConfig } from '../config';
 import { createProvider } from '../toolkit/provider';
 import { NavigationController } from '../core/navigation/navigationController';
 import type { AppServices } from './services';
+import { StoreSettingsHolder } from './storeSettingsHolder';
 
 /**
  * What lives for the whole run: the one configuration, the platform services, and the
@@ -22,6 +23,7 @@ export class AppRuntime {
   private analyticsListener: AnalyticsNavigationListener | undefined;
   private audio: AudioService | undefined;
   private handlerHolder: ActiveHandlerHolder | undefined;
+  private storeSettings: StoreSettingsHolder | undefined;
   private countdowns: SleepCountdowns | undefined;
   private serverClient: AnalyticsServerClient | undefined;
   private interstitials: InterstitialManager | undefined;
@@ -84,6 +86,12 @@ export class AppRuntime {
   get activeHandlerHolder(): ActiveHandlerHolder {
     this.handlerHolder ??= new ActiveHandlerHolder();
     return this.handlerHolder;
+  }
+
+  /** The holder of the store-page settings, given them by the root app. */
+  get storeSettingsHolder(): StoreSettingsHolder {
+    this.storeSettings ??= new StoreSettingsHolder();
+    return this.storeSettings;
   }
 
   /** Where the player models find the default artwork and the songs' pictures, and keep them for the media session. */

@@ -93,7 +93,7 @@ describe('runStartup', () => {
   });
 
   it('starts the consent step at a unit that asks for it, without waiting for the form', async () => {
-    const asking = new AppConfig({ ...config, nativeAdUnits: [new NativeAdUnitConfig(config.nativeAdUnits[0].adUnitId, true)] });
+    const asking = config.copyWith({ nativeAdUnits: [new NativeAdUnitConfig({ adUnitId: config.nativeAdUnits[0].adUnitId, requiresConsent: true })] });
     const { runtime, ads } = setUp({ appConfig: asking });
     ads.consent.showConsentForm = () => new Promise(() => undefined);
     await runStartup(runtime);

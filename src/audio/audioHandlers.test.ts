@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouteModel } from '../core/routeModel';
-import { FakeAudioEngine } from '../platform/audioEngine/fakeAudioEngine';
+import { FakeAudioEngine, type FakeAudioEnginePlayer } from '../platform/audioEngine/fakeAudioEngine';
 import { PlatformCallException, PlayerException } from '../platform/audioEngine/failures';
 import type { PlatformKind } from '../platform/device/deviceInfo';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
-import { createAudioHandler, CustomAction, NO_ACTIVE_PLAYER_ID, PodcastAudioHandler, RadioAudioHandler, RegularAudioHandler, TRACK_ERROR_EVENT } from './audioHandlers';
+import { createAudioHandler, CustomAction, type AppAudioHandler, NO_ACTIVE_PLAYER_ID, PodcastAudioHandler, RadioAudioHandler, RegularAudioHandler, TRACK_ERROR_EVENT } from './audioHandlers';
 import type { PlayerError } from './playerError';
 import type { AudioPlayerType } from './playerTypes';
 import { fakeAudioRun, networkItems, settle } from '../test/fakeAudio';
@@ -24,6 +24,13 @@ function startHandler(
 
 const titles = (items: readonly MediaItem[]) => items.map((item) => item.title);
 
+/** Whether the handler still mirrors its engine player's playback events in its playback state. */
+function mirrorsPlaybackEvents(handler: AppAudioHandler, player: FakeAudioEnginePlayer): boolean {
+  const before = handler.playbackState.value.processingState;
+  player.setProcessingState(before === 'buffering' ? 'ready' : 'buffering');
+  return handler.playbackState.value.processingState !== before;
+}
+
 describe('handler construction and start', () => {
   it('builds a podcast, a radio, or a regular handler for any other type', () => {
     const items = networkItems('a');
@@ -36,7 +43,6 @@ describe('handler construction and start', () => {
   it('publishes the queue at once and the playback state only after the first load', async () => {
     const { handler } = startHandler('regular', networkItems('a', 'b'));
     expect(titles(handler.queue.value)).toEqual(['a', 'b']);
-    expect(handler.eventSubscription).toBeUndefined();
     expect(handler.playbackState.value.controls).toEqual([]);
     await handler.started;
     expect(handler.playbackState.value.processingState).toBe('ready');
@@ -96,12 +102,12 @@ describe('handler construction and start', () => {
 
   it.each(['regular', 'radio'] as const)('a %s handler given an id that is no URI publishes "Player Error" and still subscribes', async (type) => {
     const items = [new MediaItem({ id: 'not a uri', title: 'x' })];
-    const { handler, errors } = startHandler(type, items);
+    const { handler, player, errors } = startHandler(type, items);
     await handler.started;
     expect(errors.map((error) => [error.title, error.message])).toEqual([
       ['Player Error', 'An error has occurred while trying to set Audios Source...'],
     ]);
-    expect([handler.eventSubscription, handler.indexSubscription, handler.sequenceSubscription, handler.errorSubscription]).not.toContain(undefined);
+    expect(mirrorsPlaybackEvents(handler, player)).toBe(true);
   });
 });
 
@@ -293,7 +299,7 @@ describe('operations', () => {
     expect(routeModel.state.activePlayerId).toBe(NO_ACTIVE_PLAYER_ID);
     expect(player.calls.slice(-4)).toEqual(['play', 'pause', 'seek 0', 'stop']);
     expect(handler.playbackState.value.processingState).toBe('idle');
-    expect(handler.eventSubscription?.closed).toBe(false);
+    expect(mirrorsPlaybackEvents(handler, player)).toBe(true);
   });
 
   it('stops a radio or podcast handler with the engine stop only', async () => {
@@ -346,9 +352,8 @@ describe('custom actions', () => {
     await handler.started;
     await handler.handleCustomAction(CustomAction.dispose);
     expect(player.disposed).toBe(true);
-    expect(handler.eventSubscription?.closed).toBe(true);
-    expect(handler.errorSubscription?.closed).toBe(true);
     expect(handler.playbackState.value.processingState).toBe('idle');
+    expect(mirrorsPlaybackEvents(handler, player)).toBe(false);
     expect(routeModel.state.activePlayerId).toBe(activeId);
   });
 

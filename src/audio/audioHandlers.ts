@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppRouteModel } from '../core/routeModel';
 import type { AudioEnginePlayer, PlaybackEvent, SequenceState } from '../platform/audioEngine/audioEngine';
 import { PlatformCallException, PlayerException, type PlaybackFailure } from '../platform/audioEngine/failures';
@@ -16,6 +16,7 @@ import type { MediaItem } from '../platform/mediaSession/mediaItem';
 import type { MediaSessionService } from '../platform/mediaSession/mediaSession';
 import type { RepeatMode, ShuffleMode } from '../platform/mediaSession/playbackState';
 import { printLog } from '../toolkit/log';
+import { SubscriptionSlots } from '../toolkit/subscriptionSlots';
 import {
   childOfQueuePosition,
   effectiveQueue,
@@ -67,15 +68,13 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
   readonly routeModel: AppRouteModel;
   /** Keeps its latest error and hands it to each new listener; empty until the first error. */
   readonly playerErrors: ReplaySubject<PlayerError>;
-  eventSubscription: Subscription | undefined;
-  indexSubscription: Subscription | undefined;
-  sequenceSubscription: Subscription | undefined;
-  errorSubscription: Subscription | undefined;
   /** Settles when the first load has ended and the subscriptions are made. */
   readonly started: Promise<void>;
 
   protected readonly platform: PlatformKind;
   protected disposed = false;
+  /** What the handler follows of its engine player until it is disposed. */
+  private readonly subscriptions = new SubscriptionSlots(['index', 'sequence', 'error', 'event'] as const);
   /** The "Track Error" this handler published last; relayed back, it starts the recovery. */
   protected lastTrackError: PlayerError | undefined;
   private readonly now: () => number;
@@ -110,10 +109,10 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
     this.queue.next([...this.items]);
     await this.buildPlaylist();
     if (this.disposed) return;
-    this.eventSubscription = this.player.playbackEvents.subscribe((event) => this.publishPlaybackState(event));
-    this.indexSubscription = this.player.currentIndexStream.subscribe((index) => this.publishCurrentItem(index));
-    this.sequenceSubscription = this.player.sequenceStateStream.subscribe((state) => this.publishEffectiveQueue(state));
-    this.errorSubscription = this.player.failures.subscribe((failure) => this.onPlaybackFailure(failure));
+    this.subscriptions.set('event', this.player.playbackEvents.subscribe((event) => this.publishPlaybackState(event)));
+    this.subscriptions.set('index', this.player.currentIndexStream.subscribe((index) => this.publishCurrentItem(index)));
+    this.subscriptions.set('sequence', this.player.sequenceStateStream.subscribe((state) => this.publishEffectiveQueue(state)));
+    this.subscriptions.set('error', this.player.failures.subscribe((failure) => this.onPlaybackFailure(failure)));
   }
 
   protected async buildPlaylist(): Promise<void> {
@@ -196,9 +195,7 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
   protected async dispose(): Promise<void> {
     this.disposed = true;
     await this.player.dispose();
-    for (const subscription of [this.indexSubscription, this.sequenceSubscription, this.errorSubscription, this.eventSubscription]) {
-      subscription?.unsubscribe();
-    }
+    this.subscriptions.cancelAll();
     this.afterDispose();
     await this.sessionStop();
   }

@@ -252,22 +252,34 @@ describe('single operations', () => {
   it('closes its subscriptions but leaves the artwork subscription running', async () => {
     const run = fakeAudioRun();
     const model = songModel(run);
-    const { player } = await playing(run, model);
+    const { handler, player } = await playing(run, model);
+    const actions = vi.spyOn(handler, 'handleCustomAction');
     const artwork = model.artworkSubscription!;
     expect(artwork.closed).toBe(false);
     model.close();
-    expect([model.handlerStateSubscription, model.positionSubscription, model.errorSubscription, model.routeSubscription].every((s) => s?.closed)).toBe(true);
     expect(artwork.closed).toBe(false);
+    const updates = vi.spyOn(model as unknown as { update(changes: object): void }, 'update');
     const before = model.state;
     player.setPosition(9_000);
+    player.setDuration(200_000);
+    player.fail(new PlayerException(4, 'gone'));
+    run.routeModel.setActivePlayerId(NO_ACTIVE_PLAYER_ID);
+    await player.pause();
     expect(model.state).toBe(before);
+    expect(updates).not.toHaveBeenCalled();
+    expect(actions).not.toHaveBeenCalledWith(CustomAction.handleError, expect.anything());
   });
 });
 
 const titles = (items: readonly MediaItem[]) => items.map((item) => item.title);
 
 function playlistOf(...names: string[]): Playlist {
-  return new Playlist(names.map((name) => new TrackSource(AudioSourceType.network, `https://files.test/${name}.mp3`, new TrackInfo(name, 'Orla Venn'))));
+  return new Playlist({
+    tracks: names.map(
+      (name) =>
+        new TrackSource({ sourceType: AudioSourceType.network, location: `https://files.test/${name}.mp3`, info: new TrackInfo({ title: name, artist: 'Orla Venn' }) }),
+    ),
+  });
 }
 
 function podcastOf(count: number) {

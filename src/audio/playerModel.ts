@@ -5,6 +5,7 @@ import { MediaItem } from '../platform/mediaSession/mediaItem';
 import { valueEquals } from '../toolkit/equality';
 import { printLog } from '../toolkit/log';
 import { StateModel } from '../toolkit/stateModel';
+import { SubscriptionSlots } from '../toolkit/subscriptionSlots';
 import type { ActiveHandlerHolder } from './activeHandlerHolder';
 import { ArtworkReader, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, FILE_ADDRESS_START, type ArtworkSources } from './artworkReader';
 import { CustomAction, type AppAudioHandler } from './audioHandlers';
@@ -47,12 +48,8 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
   readonly artworkReader: ArtworkReader;
   holder: ActiveHandlerHolder | undefined;
   endReached = false;
-  routeSubscription: Subscription | undefined;
-  durationSubscription: Subscription | undefined;
-  positionSubscription: Subscription | undefined;
-  handlerStateSubscription: Subscription | undefined;
-  playingSubscription: Subscription | undefined;
-  errorSubscription: Subscription | undefined;
+  /** What the model follows while it lives; `close` cancels them in this order. */
+  private readonly subscriptions = new SubscriptionSlots(['handlerState', 'route', 'playing', 'duration', 'position', 'error'] as const);
   /** Left running by `close`: the artwork goes on following the handler after the screen has gone. */
   artworkSubscription: Subscription | undefined;
 
@@ -65,7 +62,10 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     super(AudioPlayerState.initial());
     this.artworkReader = new ArtworkReader(environment.artworkSources);
     if (routeModel.state.activePlayerId === id) void this.reattach();
-    this.routeSubscription = routeModel.states.subscribe((route) => this.update({ active: route.activePlayerId === id }));
+    this.subscriptions.set(
+      'route',
+      routeModel.states.subscribe((route) => this.update({ active: route.activePlayerId === id })),
+    );
   }
 
   /** The running handler, when this model holds the holder and it holds one. */
@@ -187,16 +187,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
   }
 
   override close(): void {
-    for (const subscription of [
-      this.handlerStateSubscription,
-      this.routeSubscription,
-      this.playingSubscription,
-      this.durationSubscription,
-      this.positionSubscription,
-      this.errorSubscription,
-    ]) {
-      subscription?.unsubscribe();
-    }
+    this.subscriptions.cancelAll();
     super.close();
   }
 
@@ -256,44 +247,50 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     this.cancelHandlerState();
     const handler = this.handler;
     if (handler === undefined) return;
-    this.handlerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
-      ([item, queue, playbackState]) => {
+    this.subscriptions.set(
+      'handlerState',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playbackState]) => {
         const changes = handlerStateChanges(item, queue, playbackState);
         if (changes !== undefined) this.update({ ...changes, tracks: tracksKept(this.state.tracks, handler.items, queue) });
-      },
+      }),
     );
   }
 
   private subscribePlaying(): void {
-    this.playingSubscription?.unsubscribe();
-    this.playingSubscription = this.handler?.playbackState
-      .pipe(
-        map((state) => state.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endReached = false;
-        this.update({ playing });
-      });
+    this.subscriptions.set(
+      'playing',
+      this.handler?.playbackState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endReached = false;
+          this.update({ playing });
+        }),
+    );
   }
 
   private async subscribeDurationAndPosition(): Promise<void> {
-    this.durationSubscription?.unsubscribe();
-    this.positionSubscription?.unsubscribe();
     const handler = this.handler;
-    this.durationSubscription = handler?.durationStream?.subscribe((duration) => this.update({ duration: duration ?? 0 }));
-    this.positionSubscription = handler?.positionStream?.subscribe((position) => {
-      if (!this.endReached) this.checkEndOfList(position);
-      this.update({ position });
-    });
+    this.subscriptions.set('duration', handler?.durationStream?.subscribe((duration) => this.update({ duration: duration ?? 0 })));
+    this.subscriptions.set(
+      'position',
+      handler?.positionStream?.subscribe((position) => {
+        if (!this.endReached) this.checkEndOfList(position);
+        this.update({ position });
+      }),
+    );
   }
 
   private subscribeErrors(handler: AppAudioHandler): void {
-    this.errorSubscription?.unsubscribe();
-    this.errorSubscription = handler.playerErrors.subscribe((error) => {
-      void this.handler?.handleCustomAction(CustomAction.handleError, { error });
-      this.update({ status: ActivePlayerStatus.error, error });
-    });
+    this.subscriptions.set(
+      'error',
+      handler.playerErrors.subscribe((error) => {
+        void this.handler?.handleCustomAction(CustomAction.handleError, { error });
+        this.update({ status: ActivePlayerStatus.error, error });
+      }),
+    );
   }
 
   private checkEndOfList(position: number): void {
@@ -302,7 +299,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     if (seconds === undefined) return;
     printLog(`Position: ${seconds}`);
     this.endReached = true;
-    if (this.handlerStateSubscription === undefined) return;
+    if (!this.subscriptions.has('handlerState')) return;
     this.cancelHandlerState();
     void Promise.resolve().then(() => this.resetToFirstTrack());
   }
@@ -318,14 +315,13 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
 
   /** Loaded tracks without what the handler this model follows dropped from its queue. */
   protected keptOfRunning(tracks: MediaItem[]): MediaItem[] {
-    const handler = this.handlerStateSubscription === undefined ? undefined : this.handler;
+    const handler = this.subscriptions.has('handlerState') ? this.handler : undefined;
     const kept = handler === undefined ? tracks : tracksKept(tracks, handler.items, handler.queue.value);
     return kept === tracks ? tracks : [...kept];
   }
 
   private cancelHandlerState(): void {
-    this.handlerStateSubscription?.unsubscribe();
-    this.handlerStateSubscription = undefined;
+    this.subscriptions.cancel('handlerState');
   }
 
   private cancelArtwork(): void {

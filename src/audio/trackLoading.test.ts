@@ -10,7 +10,7 @@ import { fakeAudioRun } from '../test/fakeAudio';
 afterEach(() => resetDebugPrint());
 
 const track = (sourceType: number, location: string, title = 'Song') =>
-  new TrackSource(sourceType as AudioSourceType, location, new TrackInfo(title, 'Orla Venn'));
+  new TrackSource({ sourceType: sourceType as AudioSourceType, location, info: new TrackInfo({ title, artist: 'Orla Venn' }) });
 
 /** A new model of the kind, with the track statuses it publishes. */
 function withStatuses<M extends SongListPlayerModel | PodcastPlayerModel>(
@@ -32,7 +32,7 @@ const episode = (title: string, url?: string, image?: string) => ({ title, enclo
 describe('configured tracks', () => {
   it('makes trimmed asset and network ids, an empty album and the configured title and artist', async () => {
     const items = await new AudioTrackRepository(
-      new Playlist([track(AudioSourceType.assets, '  downloaded_assets/a.mp3 \n', 'A'), track(AudioSourceType.network, ' https://files.test/b.mp3 ', 'B')]),
+      new Playlist({ tracks: [track(AudioSourceType.assets, '  downloaded_assets/a.mp3 \n', 'A'), track(AudioSourceType.network, ' https://files.test/b.mp3 ', 'B')] }),
     ).loadTracks();
     expect(items.map((item) => [item.id, item.title, item.album, item.artist, item.playable, item.artUri])).toEqual([
       ['asset:///downloaded_assets/a.mp3', 'A', '', 'Orla Venn', true, undefined],
@@ -42,7 +42,7 @@ describe('configured tracks', () => {
 
   it('loads the list: tracksLoading, then tracksLoaded with the item at the index selected', async () => {
     const { model, statuses } = songModel();
-    await model.loadAudioTracks(new Playlist([track(1, 'https://files.test/a.mp3', 'A'), track(1, 'https://files.test/b.mp3', 'B')]), 1);
+    await model.loadAudioTracks(new Playlist({ tracks: [track(1, 'https://files.test/a.mp3', 'A'), track(1, 'https://files.test/b.mp3', 'B')] }), 1);
     expect(statuses).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
     expect(model.state.tracks).toHaveLength(2);
     expect(model.state.selectedItem?.title).toBe('B');
@@ -50,14 +50,14 @@ describe('configured tracks', () => {
 
   it('publishes tracksEmpty with "No audio tracks found" for an empty playlist', async () => {
     const { model, statuses } = songModel();
-    await model.loadAudioTracks(new Playlist([]));
+    await model.loadAudioTracks(new Playlist({ tracks: [] }));
     expect(statuses).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksEmpty]);
     expect([model.state.error.title, model.state.error.message]).toEqual(['No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.']);
   });
 
   it.each([
-    ['an index beyond the list', new Playlist([track(1, 'https://files.test/a.mp3')]), 3],
-    ['a source type that is neither assets nor network ("Wrong audio type")', new Playlist([track(7, 'somewhere')]), undefined],
+    ['an index beyond the list', new Playlist({ tracks: [track(1, 'https://files.test/a.mp3')] }), 3],
+    ['a source type that is neither assets nor network ("Wrong audio type")', new Playlist({ tracks: [track(7, 'somewhere')] }), undefined],
   ])('ends as tracksError with the generic message for %s, printing the failure first', async (_name, playlist, index) => {
     const printed: string[] = [];
     setDebugPrint((text) => printed.push(text ?? ''));
@@ -74,7 +74,7 @@ describe('configured tracks', () => {
     ['a socket failure', new SocketException('refused'), 'Failed to get audio track. Is the device online?.'],
   ])('tells %s apart as a network error', async (_name, failure, message) => {
     const { model } = songModel();
-    const playlist = new Playlist([]);
+    const playlist = new Playlist({ tracks: [] });
     Object.defineProperty(playlist, 'tracks', { get: () => { throw failure; } });
     await model.loadAudioTracks(playlist);
     expect([model.state.tracksStatus, model.state.error.title, model.state.error.message]).toEqual([TracksStatus.tracksError, 'Network error', message]);

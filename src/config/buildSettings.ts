@@ -15,6 +15,8 @@ export interface BuildSettings {
   readonly developerPageUrl: string;
   readonly privacyPolicyUrl: string;
   readonly testHooks: boolean;
+  /** Runs the app under StrictMode on React's development build. */
+  readonly strictMode: boolean;
 }
 
 declare const __BUILD_SETTINGS__: BuildSettings;

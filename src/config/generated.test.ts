@@ -231,7 +231,7 @@ describe('generated app configuration', () => {
     const { entries, headerTitle, headerSubtitle } = config.drawer;
     expect([headerTitle, headerSubtitle]).toEqual(['Header Title', '']);
     expect(entries).toHaveLength(26);
-    expect(entries[1]).toEqual(new DrawerDivider(10, 1, 15));
+    expect(entries[1]).toEqual(new DrawerDivider({ height: 10, thickness: 1, indent: 15 }));
     const routes = entries.map((entry) => (entry instanceof DrawerItem ? entry.config.route : 'divider'));
     expect(routes).toEqual([DASHBOARD, 'divider', ASSET_PLAYER, ONLINE_PLAYER, ...PODCASTS.map(([route]) => route)]);
   });

@@ -132,9 +132,9 @@ const tileIconStyle: IconThemeSpec = { color: BLACK, size: 20, opacity: 1 };
 
 function tileFields(title: string): TileFields {
   return {
-    gridSpan: new GridSpan(5, 1),
+    gridSpan: new GridSpan({ crossAxisCount: 5, mainAxisCellCount: 1 }),
     padding: EdgeInsets.all(0),
-    shape: new TileShape(5, 0x0015473a, 1),
+    shape: new TileShape({ radius: 5, borderColor: 0x0015473a, borderWidth: 1 }),
     cardColour: 0x00b5daea,
     title,
     subtitle: '',
@@ -152,7 +152,11 @@ function dashboardTiles(config: ScreenConfig): ReadonlyMap<string, DashboardTile
 const assetPlayerScreen = once(() => {
   const tracks = content.assetSongs.map(
     (song) =>
-      new TrackSource(AudioSourceType.assets, assetFolder(ASSET_PLAYER_ROUTE) + song.file, new TrackInfo(song.title, APP_TITLE)),
+      new TrackSource({
+        sourceType: AudioSourceType.assets,
+        location: assetFolder(ASSET_PLAYER_ROUTE) + song.file,
+        info: new TrackInfo({ title: song.title, artist: APP_TITLE }),
+      }),
   );
   return new AudioPlayerScreenConfig({
     ...openedScreenFields(),
@@ -162,8 +166,8 @@ const assetPlayerScreen = once(() => {
     keywords: ['audio', 'player', ...tracks.flatMap((track) => [track.info.title, track.info.title, track.info.artist])],
     appBarActions: [SearchAction, AboutAction],
     theme: screenTheme(OPEN_VARIANT),
-    backgroundImage: new AssetImage(content.images.assetPlayerBackground),
-    playlist: new Playlist(tracks),
+    backgroundImage: new AssetImage({ path: content.images.assetPlayerBackground }),
+    playlist: new Playlist({ tracks }),
     allowSetAsNotification: true,
     allowSetAsAlarm: true,
   });
@@ -171,7 +175,12 @@ const assetPlayerScreen = once(() => {
 
 const onlinePlayerScreen = once(() => {
   const tracks = content.onlineSongs.map(
-    (song) => new TrackSource(AudioSourceType.network, mediaUrl(song.path), new TrackInfo(song.title, song.artist)),
+    (song) =>
+      new TrackSource({
+        sourceType: AudioSourceType.network,
+        location: mediaUrl(song.path),
+        info: new TrackInfo({ title: song.title, artist: song.artist }),
+      }),
   );
   return new AudioPlayerScreenConfig({
     ...openedScreenFields(),
@@ -181,8 +190,8 @@ const onlinePlayerScreen = once(() => {
     keywords: ['audio', 'player', 'online', ...tracks.flatMap((track) => [track.info.title, track.info.artist])],
     appBarActions: [AboutAction],
     theme: screenTheme(OPEN_VARIANT),
-    backgroundImage: new AssetImage(content.images.onlinePlayerBackground),
-    playlist: new Playlist(tracks),
+    backgroundImage: new AssetImage({ path: content.images.onlinePlayerBackground }),
+    playlist: new Playlist({ tracks }),
     allowSetAsNotification: true,
     allowSetAsAlarm: true,
   });
@@ -198,7 +207,7 @@ const podcastScreens = PODCASTS.map(({ route, variant }, index) =>
       title: podcast.name,
       appBarActions: [AboutAction],
       theme: screenTheme(variant),
-      backgroundImage: new AssetImage(assetFolder(route) + content.images.podcastBackgroundFile),
+      backgroundImage: new AssetImage({ path: assetFolder(route) + content.images.podcastBackgroundFile }),
       feedUrl: mediaUrl(podcast.feedPath),
     });
   }),
@@ -210,9 +219,9 @@ function dashboardScreens(): readonly ScreenConfig[] {
 }
 
 const dashboardItems = once(() => {
-  const items = dashboardScreens().map((screen) => new DashboardItem(screen.route, DASHBOARD_ROUTE));
-  NATIVE_CARD_KEYS.forEach((key, index) => items.splice(6 + 7 * index, 0, new DashboardItem(DASHBOARD_ROUTE, key)));
-  items.push(new DashboardItem(DASHBOARD_ROUTE, LINK_CARD_KEY));
+  const items = dashboardScreens().map((screen) => new DashboardItem({ ownerRoute: screen.route, tileKey: DASHBOARD_ROUTE }));
+  NATIVE_CARD_KEYS.forEach((key, index) => items.splice(6 + 7 * index, 0, new DashboardItem({ ownerRoute: DASHBOARD_ROUTE, tileKey: key })));
+  items.push(new DashboardItem({ ownerRoute: DASHBOARD_ROUTE, tileKey: LINK_CARD_KEY }));
   return items;
 });
 
@@ -223,11 +232,11 @@ const dashboardScreen = once(
       route: DASHBOARD_ROUTE,
       icon: DASHBOARD_ICON,
       title: 'Dashboard',
-      headerImage: new DecorationImage(new AssetImage(content.images.dashboardHeader)),
+      headerImage: new DecorationImage({ image: new AssetImage({ path: content.images.dashboardHeader }) }),
       appBarActions: [SearchAction, AboutAction],
       theme: screenTheme('G'),
-      backgroundImage: new AssetImage(content.images.dashboardBackground),
-      nativePlacements: new NativePlacements([NATIVE_PLACEMENT]),
+      backgroundImage: new AssetImage({ path: content.images.dashboardBackground }),
+      nativePlacements: new NativePlacements({ names: [NATIVE_PLACEMENT] }),
       headerHeight: 190,
       items: dashboardItems(),
       gridColumns: 4,
@@ -259,9 +268,9 @@ function dashboardCards(dashboard: DashboardScreenConfig): ReadonlyMap<string, D
       key,
       new NativeAdCardConfig({
         dashboard,
-        gridSpan: new GridSpan(5, 2),
+        gridSpan: new GridSpan({ crossAxisCount: 5, mainAxisCellCount: 2 }),
         cardColour: 0xffe3f1fa,
-        shape: new TileShape(5, 0xffe3f1fa, 1),
+        shape: new TileShape({ radius: 5, borderColor: 0xffe3f1fa, borderWidth: 1 }),
         padding: EdgeInsets.all(0),
       }),
     );
@@ -288,19 +297,25 @@ const screenList = once(
 
 const drawer = once(() => {
   const entries: DrawerEntry[] = [
-    new DrawerItem(dashboardScreen()),
-    new DrawerDivider(10, 1, 15),
-    ...dashboardScreens().map((screen) => new DrawerItem(screen)),
+    new DrawerItem({ config: dashboardScreen() }),
+    new DrawerDivider({ height: 10, thickness: 1, indent: 15 }),
+    ...dashboardScreens().map((screen) => new DrawerItem({ config: screen })),
   ];
-  return new DrawerConfig(entries, 'Header Title', '');
+  return new DrawerConfig({ entries, headerTitle: 'Header Title', headerSubtitle: '' });
 });
 
-const bannerAdUnits = once(() => [new BannerAdUnitConfig(buildSettings.adUnitBanner)]);
-const interstitialAdUnits = once(() => [new InterstitialAdUnitConfig(buildSettings.adUnitInterstitial)]);
-const nativeAdUnits = once(() => [new NativeAdUnitConfig(buildSettings.adUnitNative)]);
+const bannerAdUnits = once(() => [new BannerAdUnitConfig({ adUnitId: buildSettings.adUnitBanner })]);
+const interstitialAdUnits = once(() => [new InterstitialAdUnitConfig({ adUnitId: buildSettings.adUnitInterstitial })]);
+const nativeAdUnits = once(() => [new NativeAdUnitConfig({ adUnitId: buildSettings.adUnitNative })]);
 
 const builderServer = once(
-  () => new BuilderServerSettings(buildSettings.builderBaseUrl, buildSettings.builderAppKey, buildSettings.builderSigningKey, true),
+  () =>
+    new BuilderServerSettings({
+      baseUrl: buildSettings.builderBaseUrl,
+      appKey: buildSettings.builderAppKey,
+      signingKey: buildSettings.builderSigningKey,
+      enabled: true,
+    }),
 );
 
 /** The app's configuration, assembled from the generated parts; every part is built once and shared. */
@@ -325,15 +340,15 @@ export function buildAppConfig(): AppConfig {
     bannerAdUnits: banners,
     nativeAdUnits: natives,
     interstitialIntervalMs: 120000,
-    launchNotice: new LaunchNoticeText('GDPR', PRIVACY_POLICY_HTML),
-    licenseAgreement: new LicenseAgreementText('Launch license agreement', PRIVACY_POLICY_HTML),
+    launchNotice: new LaunchNoticeText({ title: 'GDPR', body: PRIVACY_POLICY_HTML }),
+    licenseAgreement: new LicenseAgreementText({ title: 'Launch license agreement', body: PRIVACY_POLICY_HTML }),
     initialRoute: DASHBOARD_ROUTE,
     builderServer: builder,
     analyticsKeyAndroid: buildSettings.analyticsKeyAndroid,
     analyticsKeyIos: buildSettings.analyticsKeyIos,
-    storeSettings: new StoreSettings(PACKAGE_ID, ''),
-    crashReport: new CrashReportSettings('845', buildSettings.crashDsn),
+    storeSettings: new StoreSettings({ googlePlayId: PACKAGE_ID, appStoreId: '' }),
+    crashReport: new CrashReportSettings({ userId: '845', dsn: buildSettings.crashDsn }),
     projectId: '2184633',
-    adNetwork: new AdNetworkSettings(buildSettings.adAppId, buildSettings.privacyPolicyUrl),
+    adNetwork: new AdNetworkSettings({ adAppId: buildSettings.adAppId, privacyPolicyUrl: buildSettings.privacyPolicyUrl }),
   });
 }

@@ -1,102 +1,44 @@
-import { hashAll, listEquals, type Equatable } from '../toolkit/equality';
+import { defineRecord, field, optional, withDefault } from '../toolkit/record';
 
 /** Where a track's audio comes from: an asset of the app or an address. */
 export const AudioSourceType = { assets: 0, network: 1 } as const;
 export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
 
 /** What the player shows of a track. */
-export class TrackInfo implements Equatable {
-  constructor(
-    readonly title: string,
-    readonly artist: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof TrackInfo && other.title === this.title && other.artist === this.artist;
-  }
-
-  hashCode(): number {
-    return hashAll([this.title, this.artist]);
-  }
-}
+export class TrackInfo extends defineRecord({
+  title: field<string>(),
+  artist: field<string>(),
+}) {}
 
 /** One configured track: an asset path (`assets`) or an MP3 address (`network`). */
-export class TrackSource implements Equatable {
-  constructor(
-    readonly sourceType: AudioSourceType,
-    readonly location: string,
-    readonly info: TrackInfo,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TrackSource &&
-      other.sourceType === this.sourceType &&
-      other.location === this.location &&
-      other.info.equals(this.info)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll([this.sourceType, this.location, this.info]);
-  }
-}
+export class TrackSource extends defineRecord({
+  sourceType: field<AudioSourceType>(),
+  location: field<string>(),
+  info: field<TrackInfo>(),
+}) {}
 
 /** The tracks of an audio-player screen, in play order. */
-export class Playlist implements Equatable {
-  constructor(readonly tracks: readonly TrackSource[]) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof Playlist && listEquals(other.tracks, this.tracks);
-  }
-
-  hashCode(): number {
-    return hashAll(this.tracks);
-  }
-}
+export class Playlist extends defineRecord({
+  tracks: field<readonly TrackSource[]>(),
+}) {}
 
 /** An image among the app's assets, by asset path. */
-export class AssetImage implements Equatable {
-  constructor(readonly path: string) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof AssetImage && other.path === this.path;
-  }
-
-  hashCode(): number {
-    return hashAll([this.path]);
-  }
-}
+export class AssetImage extends defineRecord({
+  path: field<string>(),
+}) {}
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none';
 export type ImageAlignment = 'center' | 'top' | 'bottom' | 'left' | 'right';
 export type ImageRepeat = 'noRepeat' | 'repeat' | 'repeatX' | 'repeatY';
 
 /** An image painted as a box's background. */
-export class DecorationImage implements Equatable {
-  constructor(
-    readonly image: AssetImage,
-    readonly fit: ImageFit = 'contain',
-    readonly alignment: ImageAlignment = 'center',
-    readonly repeat: ImageRepeat = 'noRepeat',
-    readonly scale: number = 1,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof DecorationImage &&
-      other.image.equals(this.image) &&
-      other.fit === this.fit &&
-      other.alignment === this.alignment &&
-      other.repeat === this.repeat &&
-      other.scale === this.scale
-    );
-  }
-
-  hashCode(): number {
-    return hashAll([this.image, this.fit, this.alignment, this.repeat, this.scale]);
-  }
-}
+export class DecorationImage extends defineRecord({
+  image: field<AssetImage>(),
+  fit: withDefault<ImageFit>('contain'),
+  alignment: withDefault<ImageAlignment>('center'),
+  repeat: withDefault<ImageRepeat>('noRepeat'),
+  scale: withDefault(1),
+}) {}
 
 /** The configured actions, and "own" for an action of a screen that draws its own parts. */
 export type AppBarActionId = 'search' | 'about' | 'own';
@@ -106,99 +48,75 @@ export type AppBarActionId = 'search' | 'about' | 'own';
  * The shell gives each configured id its behaviour; the instances below are the only
  * configured ones, and a screen may put actions of its own ("own") in front of them.
  */
-export class AppBarAction {
-  constructor(
-    readonly id: AppBarActionId,
-    readonly label: string,
-    readonly iconCodePoint: number,
-    readonly tooltip?: string,
-  ) {}
-}
+export class AppBarAction extends defineRecord({
+  id: field<AppBarActionId>(),
+  label: field<string>(),
+  iconCodePoint: field<number>(),
+  tooltip: optional<string>(),
+}) {}
 
-export const SearchAction = new AppBarAction('search', 'Search', 0xe567, 'Search');
-export const AboutAction = new AppBarAction('about', 'About', 0xe33d);
+export const SearchAction = new AppBarAction({ id: 'search', label: 'Search', iconCodePoint: 0xe567, tooltip: 'Search' });
+export const AboutAction = new AppBarAction({ id: 'about', label: 'About', iconCodePoint: 0xe33d });
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 export const NATIVE_PLACEMENT = 'adMobNative';
 
 /** The native-ad placements of a screen's cards. */
-export class NativePlacements implements Equatable {
-  constructor(readonly names: readonly string[]) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof NativePlacements && listEquals(other.names, this.names);
-  }
-
-  hashCode(): number {
-    return hashAll(this.names);
-  }
-}
+export class NativePlacements extends defineRecord({
+  names: field<readonly string[]>(),
+}) {}
 
 /** The builder's analytics server. `appKey` and `signingKey` are secrets: never log or show them. */
-export class BuilderServerSettings {
-  constructor(
-    readonly baseUrl: string,
-    readonly appKey: string,
-    readonly signingKey: string,
-    readonly enabled: boolean,
-  ) {}
-}
+export class BuilderServerSettings extends defineRecord({
+  baseUrl: field<string>(),
+  appKey: field<string>(),
+  signingKey: field<string>(),
+  enabled: field<boolean>(),
+}) {}
 
 /** Crash-report user id and the Sentry-protocol DSN. */
-export class CrashReportSettings {
-  constructor(
-    readonly userId: string,
-    readonly dsn: string,
-  ) {}
-}
+export class CrashReportSettings extends defineRecord({
+  userId: field<string>(),
+  dsn: field<string>(),
+}) {}
 
-/** Store-page identifiers, handed once to the store-settings holder. */
-export class StoreSettings {
-  constructor(
-    readonly googlePlayId: string,
-    readonly appStoreId: string,
-  ) {}
-}
+/** Store-page identifiers, handed once to the store-settings holder; nothing reads them. */
+export class StoreSettings extends defineRecord({
+  googlePlayId: field<string>(),
+  appStoreId: field<string>(),
+}) {}
 
 /** Ad-network application id and the address of the privacy-policy document. */
-export class AdNetworkSettings {
-  constructor(
-    readonly adAppId: string,
-    readonly privacyPolicyUrl: string,
-  ) {}
-}
+export class AdNetworkSettings extends defineRecord({
+  adAppId: field<string>(),
+  privacyPolicyUrl: field<string>(),
+}) {}
 
-/** The privacy notice shown once after the licence agreement; `body` is HTML. */
-export class LaunchNoticeText {
-  constructor(
-    readonly title: string,
-    readonly body: string,
-  ) {}
-}
+/** A dialog text of the first launch: its heading, and its body as HTML. */
+const launchDialogText = {
+  title: field<string>(),
+  body: field<string>(),
+};
 
-/** The licence agreement shown at first launch; `body` is HTML. */
-export class LicenseAgreementText {
-  constructor(
-    readonly title: string,
-    readonly body: string,
-  ) {}
-}
+/** The privacy notice shown once after the licence agreement. */
+export class LaunchNoticeText extends defineRecord(launchDialogText) {}
+
+/** The licence agreement shown at first launch. */
+export class LicenseAgreementText extends defineRecord(launchDialogText) {}
 
 /** A native ad unit as configured; the ads subsystem makes the live unit from it. */
-export class NativeAdUnitConfig {
-  constructor(
-    readonly adUnitId: string,
-    readonly requiresConsent: boolean = false,
-  ) {}
-}
+export class NativeAdUnitConfig extends defineRecord({
+  adUnitId: field<string>(),
+  requiresConsent: withDefault(false),
+}) {}
 
 /** An interstitial ad unit as configured. */
-export class InterstitialAdUnitConfig {
-  constructor(readonly adUnitId: string) {}
-}
+export class InterstitialAdUnitConfig extends defineRecord({
+  adUnitId: field<string>(),
+}) {}
 
 /** A banner ad unit as configured. */
-export class BannerAdUnitConfig {
-  constructor(readonly adUnitId: string) {}
-}
+export class BannerAdUnitConfig extends defineRecord({
+  adUnitId: field<string>(),
+}) {}

@@ -1,10 +1,8 @@
-import { hashAll, listEquals, valueEquals, type Equatable } from '../toolkit/equality';
+import { defineRecord, field, optional, withDefault, type RecordFields } from '../toolkit/record';
 import type { ThemeData } from '../toolkit/theme';
 import type { AppConfig } from './appConfig';
 import type { AppBarAction, AssetImage, DecorationImage, NativePlacements, Playlist } from './records';
 import type { DashboardItem, DashboardTileConfig } from './tiles';
-
-export type ScreenKind = 'about' | 'audioPlayer' | 'dashboard' | 'podcast';
 
 /** An entry of a screen's bottom tab bar; no generated screen has one. */
 export interface BottomBarItem {
@@ -12,206 +10,77 @@ export interface BottomBarItem {
   readonly route: string;
 }
 
-/** The fields every screen configuration has, in order. Unset values are left out. */
-export interface ScreenConfigFields {
-  readonly route: string;
-  readonly icon: number;
-  readonly title: string;
-  readonly keywords: readonly string[];
-  readonly navigationKind: string;
-  readonly headerImage?: DecorationImage;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme?: ThemeData;
-  readonly backgroundImage?: AssetImage;
-  readonly adsEnabled: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly bottomBarItems: readonly BottomBarItem[];
-  readonly nativePlacements?: NativePlacements;
-}
+/**
+ * The fields every screen configuration has, in order. Two configurations are equal when
+ * they are of the same kind and agree on these and on the fields their kind compares.
+ */
+const screenFields = {
+  /** The screen's named route; its identity everywhere. */
+  route: field<string>(),
+  /** Code point in the icon font "FontAwesome5_Solid". */
+  icon: field<number>(),
+  title: field<string>(),
+  keywords: field<readonly string[]>(),
+  navigationKind: field<string>(),
+  headerImage: optional<DecorationImage>(),
+  appBarActions: field<readonly AppBarAction[]>(),
+  /** Absent: the app's base theme. */
+  theme: optional<ThemeData>(),
+  backgroundImage: optional<AssetImage>(),
+  adsEnabled: field<boolean>(),
+  bannerPlacements: field<readonly string[]>(),
+  interstitialPlacements: field<readonly string[]>(),
+  bottomBarItems: field<readonly BottomBarItem[]>(),
+  nativePlacements: optional<NativePlacements>(),
+};
+
+/** The fields every screen configuration is made with. */
+export type ScreenConfigFields = RecordFields<typeof screenFields>;
 
 const NO_ACTIONS: readonly AppBarAction[] = Object.freeze([]);
 
-function fieldEquals(a: unknown, b: unknown): boolean {
-  return Array.isArray(a) && Array.isArray(b) ? listEquals(a, b) : valueEquals(a, b);
-}
-
-/**
- * The configuration of one screen. Two configurations are equal when they are of the same
- * kind and agree on the common fields and on the fields their kind compares.
- */
-export abstract class ScreenConfig implements Equatable {
-  abstract readonly kind: ScreenKind;
-  readonly route: string;
-  /** Code point in the icon font "FontAwesome5_Solid". */
-  readonly icon: number;
-  readonly title: string;
-  readonly keywords: readonly string[];
-  readonly navigationKind: string;
-  readonly headerImage: DecorationImage | undefined;
-  protected readonly storedAppBarActions: readonly AppBarAction[];
-  readonly theme: ThemeData | undefined;
-  readonly backgroundImage: AssetImage | undefined;
-  readonly adsEnabled: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly bottomBarItems: readonly BottomBarItem[];
-  readonly nativePlacements: NativePlacements | undefined;
-
-  protected constructor(fields: ScreenConfigFields) {
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.keywords = fields.keywords;
-    this.navigationKind = fields.navigationKind;
-    this.headerImage = fields.headerImage;
-    this.storedAppBarActions = fields.appBarActions;
-    this.theme = fields.theme;
-    this.backgroundImage = fields.backgroundImage;
-    this.adsEnabled = fields.adsEnabled;
-    this.bannerPlacements = fields.bannerPlacements;
-    this.interstitialPlacements = fields.interstitialPlacements;
-    this.bottomBarItems = fields.bottomBarItems;
-    this.nativePlacements = fields.nativePlacements;
-  }
-
-  /** The buttons of the screen's app bar. */
-  get appBarActions(): readonly AppBarAction[] {
-    return this.storedAppBarActions;
-  }
-
-  /** The fields of this kind that take part in equality, after the common ones. */
-  protected abstract kindFields(): readonly unknown[];
-
-  private comparedFields(): readonly unknown[] {
-    return [
-      this.kind,
-      this.route,
-      this.icon,
-      this.title,
-      this.keywords,
-      this.navigationKind,
-      this.headerImage,
-      this.theme,
-      this.backgroundImage,
-      this.adsEnabled,
-      this.bannerPlacements,
-      this.interstitialPlacements,
-      this.bottomBarItems,
-      this.nativePlacements,
-      ...this.kindFields(),
-    ];
-  }
-
-  protected commonFields(): ScreenConfigFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      keywords: this.keywords,
-      navigationKind: this.navigationKind,
-      headerImage: this.headerImage,
-      appBarActions: this.storedAppBarActions,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      adsEnabled: this.adsEnabled,
-      bannerPlacements: this.bannerPlacements,
-      interstitialPlacements: this.interstitialPlacements,
-      bottomBarItems: this.bottomBarItems,
-      nativePlacements: this.nativePlacements,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof ScreenConfig) || other.kind !== this.kind) return false;
-    const mine = this.comparedFields();
-    const theirs = other.comparedFields();
-    return mine.length === theirs.length && mine.every((value, index) => fieldEquals(value, theirs[index]));
-  }
-
-  hashCode(): number {
-    return hashAll(this.comparedFields());
-  }
-}
-
-/** The About screen. It never has app-bar actions, whatever its common field holds. */
-export class AboutScreenConfig extends ScreenConfig {
-  override readonly kind = 'about' as const;
-  readonly developerName: string;
+/** The About screen. It never has app-bar actions, whatever the common field is given. */
+export class AboutScreenConfig extends defineRecord({
+  ...screenFields,
+  developerName: field<string>(),
   /** Opened by the developer-page button; not compared. */
-  readonly developerPageUrl: string;
+  developerPageUrl: field<string>({ compared: false }),
+}) {
+  readonly kind = 'about' as const;
 
-  constructor(fields: ScreenConfigFields & { readonly developerName: string; readonly developerPageUrl: string }) {
-    super(fields);
-    this.developerName = fields.developerName;
-    this.developerPageUrl = fields.developerPageUrl;
+  constructor(fields: RecordFields<typeof AboutScreenConfig.fieldSpecs>) {
+    super({ ...fields, appBarActions: NO_ACTIONS });
   }
-
-  override get appBarActions(): readonly AppBarAction[] {
-    return NO_ACTIONS;
-  }
-
-  protected kindFields(): readonly unknown[] {
-    return [this.developerName];
-  }
-}
-
-export interface AudioPlayerFields {
-  readonly playlist: Playlist;
-  readonly allowSetAsNotification?: boolean;
-  readonly allowSetAsAlarm?: boolean;
 }
 
 /** An audio-player screen and its playlist. The set-as flags are not compared. */
-export class AudioPlayerScreenConfig extends ScreenConfig {
-  override readonly kind = 'audioPlayer' as const;
-  readonly playlist: Playlist;
-  readonly allowSetAsNotification: boolean;
-  readonly allowSetAsAlarm: boolean;
-
-  constructor(fields: ScreenConfigFields & AudioPlayerFields) {
-    super(fields);
-    this.playlist = fields.playlist;
-    this.allowSetAsNotification = fields.allowSetAsNotification ?? false;
-    this.allowSetAsAlarm = fields.allowSetAsAlarm ?? false;
-  }
+export class AudioPlayerScreenConfig extends defineRecord({
+  ...screenFields,
+  playlist: field<Playlist>(),
+  allowSetAsNotification: withDefault(false, { compared: false }),
+  allowSetAsAlarm: withDefault(false, { compared: false }),
+}) {
+  readonly kind = 'audioPlayer' as const;
 
   /** A copy with these actions, no bottom-bar items and every flag at its default. */
   withAppBarActions(actions: readonly AppBarAction[]): AudioPlayerScreenConfig {
-    return new AudioPlayerScreenConfig({
-      ...this.commonFields(),
-      appBarActions: actions,
-      bottomBarItems: [],
-      playlist: this.playlist,
-    });
-  }
-
-  protected kindFields(): readonly unknown[] {
-    return [this.playlist, this.appBarActions];
+    const { allowSetAsNotification: _notification, allowSetAsAlarm: _alarm, ...kept } = this.toFields();
+    return new AudioPlayerScreenConfig({ ...kept, appBarActions: actions, bottomBarItems: [] });
   }
 }
 
-export interface DashboardFields {
-  readonly headerHeight: number;
-  readonly items: readonly DashboardItem[];
-  readonly gridColumns: number;
-}
+/** The fields an audio-player screen adds to the common ones. */
+export type AudioPlayerFields = Omit<RecordFields<typeof AudioPlayerScreenConfig.fieldSpecs>, keyof ScreenConfigFields>;
 
 /** The dashboard: a grid of tiles and cards under a collapsing header. */
-export class DashboardScreenConfig extends ScreenConfig {
-  override readonly kind = 'dashboard' as const;
-  readonly headerHeight: number;
-  readonly items: readonly DashboardItem[];
-  readonly gridColumns: number;
+export class DashboardScreenConfig extends defineRecord({
+  ...screenFields,
+  headerHeight: field<number>(),
+  items: field<readonly DashboardItem[]>(),
+  gridColumns: field<number>(),
+}) {
+  readonly kind = 'dashboard' as const;
   private resolved: readonly DashboardTileConfig[] | undefined;
-
-  constructor(fields: ScreenConfigFields & DashboardFields) {
-    super(fields);
-    this.headerHeight = fields.headerHeight;
-    this.items = fields.items;
-    this.gridColumns = fields.gridColumns;
-  }
 
   /**
    * The tiles of `items` in grid order, resolved against the app's screens on the first call;
@@ -230,26 +99,20 @@ export class DashboardScreenConfig extends ScreenConfig {
     this.resolved = Object.freeze(tiles);
     return this.resolved;
   }
-
-  protected kindFields(): readonly unknown[] {
-    return [this.headerHeight, this.items, this.gridColumns, this.appBarActions];
-  }
 }
 
 /** A podcast screen and the RSS feed it loads. */
-export class PodcastScreenConfig extends ScreenConfig {
-  override readonly kind = 'podcast' as const;
-  readonly feedUrl: string;
-
-  constructor(fields: ScreenConfigFields & { readonly feedUrl: string }) {
-    super(fields);
-    this.feedUrl = fields.feedUrl;
-  }
-
-  protected kindFields(): readonly unknown[] {
-    return [this.feedUrl, this.appBarActions];
-  }
+export class PodcastScreenConfig extends defineRecord({
+  ...screenFields,
+  feedUrl: field<string>(),
+}) {
+  readonly kind = 'podcast' as const;
 }
+
+/** The configuration of one screen, of one of four kinds. */
+export type ScreenConfig = AboutScreenConfig | AudioPlayerScreenConfig | DashboardScreenConfig | PodcastScreenConfig;
+
+export type ScreenKind = ScreenConfig['kind'];
 
 abstract class ScreenEntryBase<C extends ScreenConfig> {
   constructor(

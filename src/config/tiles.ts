@@ -1,53 +1,37 @@
 import type { Argb } from '../toolkit/color';
-import { hashAll, type Equatable } from '../toolkit/equality';
+import { defineRecord, field, optional, withFreshDefault, type RecordFields } from '../toolkit/record';
 import type { IconThemeSpec, TextStyleSpec } from '../toolkit/theme';
 import type { DashboardScreenConfig, ScreenConfig } from './screens';
 
 /** One slot of the dashboard grid: the entry (by route) whose `tiles` hold the slot's tile, and its key there. */
-export class DashboardItem implements Equatable {
-  constructor(
-    readonly ownerRoute: string,
-    readonly tileKey: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof DashboardItem && other.ownerRoute === this.ownerRoute && other.tileKey === this.tileKey;
-  }
-
-  hashCode(): number {
-    return hashAll([this.ownerRoute, this.tileKey]);
-  }
-}
+export class DashboardItem extends defineRecord({
+  ownerRoute: field<string>(),
+  tileKey: field<string>(),
+}) {}
 
 /** A cell's span in the staggered grid: whole columns across, a real number of cells down. */
-export class GridSpan {
-  constructor(
-    readonly crossAxisCount: number,
-    readonly mainAxisCellCount: number,
-  ) {}
-}
+export class GridSpan extends defineRecord({
+  crossAxisCount: field<number>(),
+  mainAxisCellCount: field<number>(),
+}) {}
 
-export class EdgeInsets {
-  constructor(
-    readonly left: number,
-    readonly top: number,
-    readonly right: number,
-    readonly bottom: number,
-  ) {}
-
+export class EdgeInsets extends defineRecord({
+  left: field<number>(),
+  top: field<number>(),
+  right: field<number>(),
+  bottom: field<number>(),
+}) {
   static all(value: number): EdgeInsets {
-    return new EdgeInsets(value, value, value, value);
+    return new EdgeInsets({ left: value, top: value, right: value, bottom: value });
   }
 }
 
 /** A rounded rectangle with a border. */
-export class TileShape {
-  constructor(
-    readonly radius: number,
-    readonly borderColor: Argb,
-    readonly borderWidth: number,
-  ) {}
-}
+export class TileShape extends defineRecord({
+  radius: field<number>(),
+  borderColor: field<Argb>(),
+  borderWidth: field<number>(),
+}) {}
 
 let lastTileKey = 0;
 
@@ -57,99 +41,54 @@ function freshTileKey(): string {
   return `#tile-${lastTileKey}`;
 }
 
+/** What every tile and card of the grid has. */
+const cardFields = {
+  key: withFreshDefault(freshTileKey),
+  gridSpan: field<GridSpan>(),
+  padding: field<EdgeInsets>(),
+  shape: field<TileShape>(),
+  cardColour: field<Argb>(),
+};
+
 /** What activity tiles and link cards have in common. */
-export interface TileFields {
-  readonly key?: string;
-  readonly gridSpan: GridSpan;
-  readonly padding: EdgeInsets;
-  readonly shape: TileShape;
-  readonly cardColour: Argb;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly titleStyle: TextStyleSpec;
-  readonly subtitleStyle: TextStyleSpec;
-  readonly contentColour: Argb;
-  readonly iconStyle: IconThemeSpec;
-  readonly onTap?: () => void;
-}
+const tileFields = {
+  ...cardFields,
+  title: field<string>(),
+  subtitle: field<string>(),
+  /** Absent: the theme's main text style 6 in the scheme's tenth colour. */
+  titleStyle: optional<TextStyleSpec>(),
+  /** Absent: the theme's main text style 8 in the scheme's tenth colour. */
+  subtitleStyle: optional<TextStyleSpec>(),
+  contentColour: field<Argb>(),
+  iconStyle: field<IconThemeSpec>(),
+  onTap: optional<() => void>(),
+};
 
-abstract class TileBase {
-  readonly key: string;
-  readonly gridSpan: GridSpan;
-  readonly padding: EdgeInsets;
-  readonly shape: TileShape;
-  readonly cardColour: Argb;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly titleStyle: TextStyleSpec;
-  readonly subtitleStyle: TextStyleSpec;
-  readonly contentColour: Argb;
-  readonly iconStyle: IconThemeSpec;
-  readonly onTap: (() => void) | undefined;
-
-  constructor(fields: TileFields) {
-    this.key = fields.key ?? freshTileKey();
-    this.gridSpan = fields.gridSpan;
-    this.padding = fields.padding;
-    this.shape = fields.shape;
-    this.cardColour = fields.cardColour;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.titleStyle = fields.titleStyle;
-    this.subtitleStyle = fields.subtitleStyle;
-    this.contentColour = fields.contentColour;
-    this.iconStyle = fields.iconStyle;
-    this.onTap = fields.onTap;
-  }
-}
+export type TileFields = RecordFields<typeof tileFields>;
 
 /** A dashboard tile that opens a screen. */
-export class ActivityTileConfig extends TileBase {
+export class ActivityTileConfig extends defineRecord({
+  ...tileFields,
+  config: field<ScreenConfig>(),
+}) {
   readonly kind = 'activity' as const;
-  readonly config: ScreenConfig;
-
-  constructor(fields: TileFields & { readonly config: ScreenConfig }) {
-    super(fields);
-    this.config = fields.config;
-  }
 }
 
 /** A dashboard card that opens an address. */
-export class LinkCardConfig extends TileBase {
+export class LinkCardConfig extends defineRecord({
+  ...tileFields,
+  url: field<string>(),
+}) {
   readonly kind = 'link' as const;
-  readonly url: string;
-
-  constructor(fields: TileFields & { readonly url: string }) {
-    super(fields);
-    this.url = fields.url;
-  }
 }
 
 /** A dashboard card that shows one native ad, chosen by the dashboard's native placements. */
-export class NativeAdCardConfig {
+export class NativeAdCardConfig extends defineRecord({
+  ...cardFields,
+  /** Its native placements choose the ad unit. */
+  dashboard: field<DashboardScreenConfig>(),
+}) {
   readonly kind = 'nativeAd' as const;
-  readonly key: string;
-  readonly dashboard: DashboardScreenConfig;
-  readonly gridSpan: GridSpan;
-  readonly cardColour: Argb;
-  readonly shape: TileShape;
-  readonly padding: EdgeInsets;
-
-  constructor(fields: {
-    readonly key?: string;
-    readonly dashboard: DashboardScreenConfig;
-    readonly gridSpan: GridSpan;
-    readonly cardColour: Argb;
-    readonly shape: TileShape;
-    readonly padding: EdgeInsets;
-  }) {
-    this.key = fields.key ?? freshTileKey();
-    this.dashboard = fields.dashboard;
-    this.gridSpan = fields.gridSpan;
-    this.cardColour = fields.cardColour;
-    this.shape = fields.shape;
-    this.padding = fields.padding;
-  }
 }
 
 /** A tile or card that the dashboard grid draws. */

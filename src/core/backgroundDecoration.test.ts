@@ -3,7 +3,7 @@ import { AssetImage, DecorationImage } from '../config';
 import { backgroundDecoration, decorationImageStyle } from './backgroundDecoration';
 
 describe('backgroundDecoration', () => {
-  const image = new AssetImage('downloaded_assets/file_1641427332486.jpg');
+  const image = new AssetImage({ path: 'downloaded_assets/file_1641427332486.jpg' });
 
   it.each([
     ['neither image nor colour draws nothing', undefined, undefined, {}],
@@ -25,7 +25,7 @@ describe('backgroundDecoration', () => {
   });
 
   it('draws a decoration image as it asks: fit, alignment and repeat', () => {
-    expect(decorationImageStyle(new DecorationImage(image, 'contain', 'top', 'repeatX'))).toMatchObject({
+    expect(decorationImageStyle(new DecorationImage({ image, fit: 'contain', alignment: 'top', repeat: 'repeatX' }))).toMatchObject({
       backgroundSize: 'contain',
       backgroundPosition: 'center top',
       backgroundRepeat: 'repeat-x',

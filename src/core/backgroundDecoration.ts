@@ -37,6 +37,6 @@ export function decorationImageStyle(image: DecorationImage): BoxDecoration {
 export function backgroundDecoration(image: AssetImage | undefined, color: Argb | undefined): BoxDecoration {
   return {
     ...(color === undefined ? {} : { backgroundColor: cssColor(color) }),
-    ...(image === undefined ? {} : decorationImageStyle(new DecorationImage(image, 'cover', 'center', 'noRepeat'))),
+    ...(image === undefined ? {} : decorationImageStyle(new DecorationImage({ image, fit: 'cover', alignment: 'center', repeat: 'noRepeat' }))),
   };
 }

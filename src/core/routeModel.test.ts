@@ -18,7 +18,7 @@ function setUp() {
 describe('AppRouteModel and AppRouteObserver', () => {
   it('starts on "/" with no player, and follows pushes and pops of named routes', () => {
     const model = new AppRouteModel();
-    expect(model.state).toEqual(new AppRouteState('/', undefined));
+    expect(model.state).toEqual(new AppRouteState({ currentRoute: '/' }));
 
     const { published, navigator } = setUp();
     expect(published.map((s) => s.currentRoute)).toEqual([DASHBOARD]);
@@ -31,7 +31,7 @@ describe('AppRouteModel and AppRouteObserver', () => {
     const { model, navigator } = setUp();
     model.setActivePlayerId(PLAYER);
     void navigator.pushNamed(PLAYER);
-    expect(model.state).toEqual(new AppRouteState(PLAYER, PLAYER));
+    expect(model.state).toEqual(new AppRouteState({ currentRoute: PLAYER, activePlayerId: PLAYER }));
   });
 
   it('leaves currentRoute alone for a dialog and its closing', () => {

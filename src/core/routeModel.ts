@@ -1,32 +1,15 @@
+import { defineRecord, optional, withDefault } from '../toolkit/record';
 import { StateModel } from '../toolkit/stateModel';
-import type { Equatable } from '../toolkit/equality';
-import { hashAll } from '../toolkit/equality';
 
-/** The app-wide route state: the route on top, and the screen whose audio plays ("null" when none). */
-export class AppRouteState implements Equatable {
-  static readonly initial = new AppRouteState('/', undefined);
-
-  constructor(
-    readonly currentRoute: string,
-    readonly activePlayerId: string | undefined,
-  ) {}
-
-  /** A copy; an absent argument keeps the current value, so no field can become absent again. */
-  copyWith(changes: { currentRoute?: string; activePlayerId?: string }): AppRouteState {
-    return new AppRouteState(changes.currentRoute ?? this.currentRoute, changes.activePlayerId ?? this.activePlayerId);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AppRouteState &&
-      other.currentRoute === this.currentRoute &&
-      other.activePlayerId === this.activePlayerId
-    );
-  }
-
-  hashCode(): number {
-    return hashAll([this.currentRoute, this.activePlayerId]);
-  }
+/**
+ * The app-wide route state: the route on top, and the screen whose audio plays ("null" when none).
+ * A copy keeps what it is not given, so no field can become absent again.
+ */
+export class AppRouteState extends defineRecord({
+  currentRoute: withDefault('/'),
+  activePlayerId: optional<string>(),
+}) {
+  static readonly initial = new AppRouteState({});
 }
 
 /** The one holder of `AppRouteState` for the run. */

@@ -19,8 +19,16 @@ afterEach(() => {
   vi.spyOn(console, 'log').mockRestore();
 });
 
-const ASSET_SONG = new TrackSource(AudioSourceType.assets, 'downloaded_assets/audioplayer_1641427065_a43196b541/file_1641427100311.mp3', new TrackInfo('Harbour Lights', 'Orla Venn'));
-const NETWORK_SONG = new TrackSource(AudioSourceType.network, 'https://files.test/songs/kestrel.mp3', new TrackInfo('Kestrel', 'Orla Venn'));
+const ASSET_SONG = new TrackSource({
+  sourceType: AudioSourceType.assets,
+  location: 'downloaded_assets/audioplayer_1641427065_a43196b541/file_1641427100311.mp3',
+  info: new TrackInfo({ title: 'Harbour Lights', artist: 'Orla Venn' }),
+});
+const NETWORK_SONG = new TrackSource({
+  sourceType: AudioSourceType.network,
+  location: 'https://files.test/songs/kestrel.mp3',
+  info: new TrackInfo({ title: 'Kestrel', artist: 'Orla Venn' }),
+});
 
 describe('buildSetAsAction', () => {
   it.each([
@@ -43,7 +51,7 @@ describe('the set-as action in the app bar', () => {
     const ringtone = rendered.services.ringtone as FakeRingtoneService;
     return { ...rendered, ringtone };
   }
-  const withSong = async (model: SongListPlayerModel) => act(() => model.loadAudioTracks(new Playlist([ASSET_SONG])));
+  const withSong = async (model: SongListPlayerModel) => act(() => model.loadAudioTracks(new Playlist({ tracks: [ASSET_SONG] })));
 
   it('as a menu button offers the kinds in order, and a choice sets that kind', async () => {
     const { model, ringtone } = renderAppBar(buildSetAsAction(true, true));
@@ -88,7 +96,7 @@ describe('setTrackAs', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const audio = fakeAudioRun();
     const model = new SongListPlayerModel(PLAYER_SCREEN, audio.routeModel, AudioPlayerType.regular, audio.environment);
-    await model.loadAudioTracks(new Playlist(songs));
+    await model.loadAudioTracks(new Playlist({ tracks: songs }));
     const ringtone = Object.assign(new FakeRingtoneService(), { sdkLevel, answer, failure });
     const permissions = Object.assign(new FakePermissionService(), { answer: 'denied' as const });
     const snackBars = new SnackBarMessenger();
@@ -131,7 +139,7 @@ describe('setTrackAs', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const audio = fakeAudioRun();
     const model = new SongListPlayerModel(PLAYER_SCREEN, audio.routeModel, AudioPlayerType.regular, audio.environment);
-    await model.loadAudioTracks(new Playlist([ASSET_SONG, NETWORK_SONG]));
+    await model.loadAudioTracks(new Playlist({ tracks: [ASSET_SONG, NETWORK_SONG] }));
     model.selectTrack(1);
     const ringtone = new FakeRingtoneService();
     setTrackAs({ model, snackBars: new SnackBarMessenger(), ringtone, permissions: new FakePermissionService() }, RingtoneKind.ringtone);

@@ -43,7 +43,7 @@ describe('AboutScreen', () => {
 
   it.each([
     ['without a background image, untinted', undefined, 'rgba(0, 0, 0, 0)'],
-    ['with a background image, tinted black at 45 %', new AssetImage('downloaded_assets/file_1641427332486.jpg'), 'rgba(0, 0, 0, 0.451)'],
+    ['with a background image, tinted black at 45 %', new AssetImage({ path: 'downloaded_assets/file_1641427332486.jpg' }), 'rgba(0, 0, 0, 0.451)'],
   ])('draws its body %s', (_case, backgroundImage, tint) => {
     const withImage = new AboutScreenConfig({ ...about, backgroundImage, appBarActions: [], developerName: 'dev', developerPageUrl: about.developerPageUrl });
     const { container } = renderAbout(withImage);

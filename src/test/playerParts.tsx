@@ -15,7 +15,11 @@ export const PLAYER_SCREEN = '/audioplayer_1641427065_a43196b541';
 
 /** A playlist of network songs by Orla Venn, titled by `titles`. */
 export function networkPlaylist(...titles: string[]): Playlist {
-  return new Playlist(titles.map((title) => new TrackSource(AudioSourceType.network, `https://files.test/${title}.mp3`, new TrackInfo(title, 'Orla Venn'))));
+  const tracks = titles.map(
+    (title) =>
+      new TrackSource({ sourceType: AudioSourceType.network, location: `https://files.test/${title}.mp3`, info: new TrackInfo({ title, artist: 'Orla Venn' }) }),
+  );
+  return new Playlist({ tracks });
 }
 
 function PlayerScope({ children, expose }: { children: ReactNode; expose: (model: SongListPlayerModel) => void }) {

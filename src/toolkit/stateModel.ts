@@ -1,7 +1,11 @@
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { valueEquals } from './equality';
+import { ObservableValue, type ValueListener } from './observableValue';
 
-export type StateListener<S> = (state: S, previous: S) => void;
+export type StateListener<S> = ValueListener<S>;
+
+/** The model decides itself which states are new; its value tells of every one it sets. */
+const neverEqual = () => false;
 
 /**
  * Holds one immutable state and tells its subscribers of every new one.
@@ -9,52 +13,44 @@ export type StateListener<S> = (state: S, previous: S) => void;
  * after `close` nothing is published and nothing is raised.
  */
 export class StateModel<S> {
-  private current: S;
+  private readonly current: ObservableValue<S>;
   private hasPublished = false;
-  private closed = false;
-  private readonly listeners = new Set<StateListener<S>>();
 
   constructor(
     initial: S,
     private readonly equals: (a: S, b: S) => boolean = valueEquals,
   ) {
-    this.current = initial;
+    this.current = new ObservableValue(initial, neverEqual);
   }
 
   get state(): S {
-    return this.current;
+    return this.current.value;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.current.isClosed;
   }
 
   /** Publishes `next` unless the model is closed or `next` equals the current state. */
   protected publish(next: S): void {
-    if (this.closed) return;
-    if (this.hasPublished && this.equals(this.current, next)) return;
-    const previous = this.current;
-    this.current = next;
+    if (this.current.isClosed) return;
+    if (this.hasPublished && this.equals(this.current.value, next)) return;
     this.hasPublished = true;
-    for (const listener of [...this.listeners]) listener(next, previous);
+    this.current.set(next);
   }
 
   /** Tells `listener` of every state published from now on; returns the unsubscribe. */
   subscribe(listener: StateListener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.current.subscribe(listener);
   }
 
   /** The published states as a stream (without the current one). */
   get states(): Observable<S> {
-    return new Observable<S>((subscriber) => this.subscribe((state) => subscriber.next(state)));
+    return this.current.changes;
   }
 
   close(): void {
-    this.closed = true;
-    this.listeners.clear();
+    this.current.close();
   }
 }
 

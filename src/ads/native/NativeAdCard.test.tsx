@@ -48,11 +48,11 @@ beforeEach(() => {
 describe('pickNativeAdUnit', () => {
   const registry = new NativeAdRegistry();
   registry.units.push(new NativeAdUnit('native', false));
-  const dashboardWith = (placements: NativePlacements | undefined) => new DashboardScreenConfig({ ...dashboard, appBarActions: dashboard.appBarActions, nativePlacements: placements });
+  const dashboardWith = (placements: NativePlacements | undefined) => new DashboardScreenConfig({ ...dashboard.toFields(), nativePlacements: placements });
 
   it.each([
     ['unset native placements', dashboardWith(undefined), registry],
-    ['no "adMobNative" among them', dashboardWith(new NativePlacements(['otherNative'])), registry],
+    ['no "adMobNative" among them', dashboardWith(new NativePlacements({ names: ['otherNative'] })), registry],
     ['no registered unit', dashboard, new NativeAdRegistry()],
   ])('answers none with %s', (_case, screenConfig, units) => {
     expect(pickNativeAdUnit(units, screenConfig, () => undefined)).toBeUndefined();

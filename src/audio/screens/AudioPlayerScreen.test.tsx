@@ -51,7 +51,7 @@ describe('AudioPlayerScreen', () => {
   });
 
   it('shows an empty playlist in the message panel, and "Try again" loads it again', async () => {
-    const config = audioPlayerConfigFixture(PLAYER_SCREEN, { playlist: new Playlist([]) });
+    const config = audioPlayerConfigFixture(PLAYER_SCREEN, { playlist: new Playlist({ tracks: [] }) });
     renderScreen(config);
     const panel = await screen.findByRole('alert');
     expect(within(panel).getByText('No audio tracks found')).toBeInTheDocument();

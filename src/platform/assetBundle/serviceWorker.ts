@@ -18,11 +18,24 @@ cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]*\.[^/]*$/] }));
 clientsClaim();
 
+const ALONE_CHECKS = 30;
+const ALONE_CHECK_INTERVAL_MS = 100;
+
+/** Whether the asking window is the app's only one. A page that was just reloaded is still listed while it unloads, so ask again for a while. */
+async function aloneSoon(): Promise<boolean> {
+  for (let check = 0; check < ALONE_CHECKS; check++) {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.length <= 1) return true;
+    await new Promise((resolve) => setTimeout(resolve, ALONE_CHECK_INTERVAL_MS));
+  }
+  return false;
+}
+
 self.addEventListener('message', (event) => {
   if (!isActivateNow(event.data)) return;
   event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
-      if (windows.length <= 1) await self.skipWaiting();
+    aloneSoon().then(async (alone) => {
+      if (alone) await self.skipWaiting();
     }),
   );
 });

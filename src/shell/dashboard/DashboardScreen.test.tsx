@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
-import { buildAppConfig, DashboardScreenConfig, type ActivityTileConfig, type LinkCardConfig } from '../../config';
+import { buildAppConfig, type ActivityTileConfig, type DashboardScreenConfig, type LinkCardConfig } from '../../config';
 import type { FakeAnalyticsSdk } from '../../platform/analytics/fakeAnalyticsSdk';
 import type { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import type { ThemeData } from '../../toolkit/theme';
@@ -11,26 +11,8 @@ const appConfig = buildAppConfig();
 const dashboard = appConfig.screens.find((entry) => entry.kind === 'dashboard')!.config as DashboardScreenConfig;
 
 /** The configured dashboard with another navigation kind or theme. */
-function dashboardWith({ navigationKind = dashboard.navigationKind, theme = dashboard.theme }: { navigationKind?: string; theme?: ThemeData }): DashboardScreenConfig {
-  return new DashboardScreenConfig({
-    route: dashboard.route,
-    icon: dashboard.icon,
-    title: dashboard.title,
-    keywords: dashboard.keywords,
-    navigationKind,
-    headerImage: dashboard.headerImage,
-    appBarActions: dashboard.appBarActions,
-    theme,
-    backgroundImage: dashboard.backgroundImage,
-    adsEnabled: dashboard.adsEnabled,
-    bannerPlacements: dashboard.bannerPlacements,
-    interstitialPlacements: dashboard.interstitialPlacements,
-    bottomBarItems: dashboard.bottomBarItems,
-    nativePlacements: dashboard.nativePlacements,
-    headerHeight: dashboard.headerHeight,
-    items: dashboard.items,
-    gridColumns: dashboard.gridColumns,
-  });
+function dashboardWith(changes: { navigationKind?: string; theme?: ThemeData }): DashboardScreenConfig {
+  return dashboard.copyWith(changes);
 }
 
 function renderDashboard(config = dashboard) {

@@ -9,12 +9,13 @@ import { useAppConfig } from '../../config/provider';
 import { SearchBarModel, SearchBarModelProvider, SearchResults, SearchResultsModel, SearchResultsModelProvider, SearchVisible, type SearchResultsState } from '../../search/searchModels';
 import { SEARCH_CROSS_FADE_MS, SearchResultsView } from '../../search/SearchResultsView';
 import { useSearchQueryCallback } from '../../search/searchScreens';
+import { ObservableValue } from '../../toolkit/observableValue';
 import { useOwnedModel } from '../../toolkit/useOwnedModel';
 import type { ThemeData } from '../../toolkit/theme';
 import { useStateListener, useStateModel } from '../../toolkit/useStateModel';
 import { appBarShadow, appBarTitleStyle, TOOLBAR_HEIGHT } from '../frame/appBarStyle';
 import { decorationImageStyle } from '../../core/backgroundDecoration';
-import { CollapsingAppBar, type LiveValue } from '../frame/CollapsingAppBar';
+import { CollapsingAppBar } from '../frame/CollapsingAppBar';
 import { launchUrl } from '../../core/launchUrl';
 import { ScreenFrame, useScreenTheme } from '../frame/ScreenScaffold';
 import { showsLeading } from '../frame/ScreenAppBar';
@@ -41,25 +42,20 @@ export function DashboardScreen({ config }: { config: DashboardScreenConfig }) {
 }
 
 /** The animated header height, followed by the header frame by frame without any re-render. */
-class HeaderHeight implements LiveValue<number> {
-  private readonly listeners = new Set<() => void>();
+class HeaderHeight {
+  readonly height: ObservableValue<number>;
   readonly animation: HeaderAnimation;
-  private current: number;
 
   constructor(expanded: number) {
-    this.current = expanded;
-    this.animation = new HeaderAnimation(expanded, TOOLBAR_HEIGHT, (height) => {
-      this.current = height;
-      for (const listener of [...this.listeners]) listener();
-    });
+    const height = new ObservableValue(expanded);
+    this.height = height;
+    this.animation = new HeaderAnimation(expanded, TOOLBAR_HEIGHT, (next) => height.set(next));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly get = (): number => this.current;
+  close(): void {
+    this.animation.dispose();
+    this.height.close();
+  }
 }
 
 /**
@@ -69,9 +65,8 @@ class HeaderHeight implements LiveValue<number> {
 export function DashboardBody({ config, theme }: { config: DashboardScreenConfig; theme: ThemeData }) {
   const appConfig = useAppConfig();
   const tiles = config.resolvedTiles(appConfig);
-  const [headerHeight] = useState(() => new HeaderHeight(config.headerHeight));
+  const headerHeight = useOwnedModel(() => new HeaderHeight(config.headerHeight), config.headerHeight);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => () => headerHeight.animation.dispose(), [headerHeight]);
   useStateListener(SearchBarModelProvider.use(), (state) => {
     if (state instanceof SearchVisible) headerHeight.animation.forward();
     else headerHeight.animation.reverse();
@@ -98,14 +93,14 @@ function useContentScrolled(scroller: HTMLElement | null, headerHeight: HeaderHe
     if (scroller === null) return;
     let last: boolean | undefined;
     const update = () => {
-      const next = scroller.scrollTop > status + headerHeight.get();
+      const next = scroller.scrollTop > status + headerHeight.height.value;
       if (next === last) return;
       last = next;
       setScrolled(next);
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
-    const unsubscribe = headerHeight.subscribe(update);
+    const unsubscribe = headerHeight.height.subscribe(update);
     return () => {
       scroller.removeEventListener('scroll', update);
       unsubscribe();
@@ -137,7 +132,7 @@ function DashboardHeader({
       title={config.title}
       actions={config.appBarActions}
       flexibleBackground={background}
-      expandedHeight={headerHeight}
+      expandedHeight={headerHeight.height}
       shadow={appBarShadow(theme)}
       forceShadow={scrolled}
       titleStyle={appBarTitleStyle(theme)}

@@ -1,7 +1,8 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type DashboardScreenConfig, type LinkCardConfig } from '../../config';
+import { baseTheme, buildAppConfig, colorScheme, type DashboardScreenConfig, type LinkCardConfig } from '../../config';
 import { DashboardTile } from './DashboardTile';
 
 const appConfig = buildAppConfig();
@@ -30,5 +31,20 @@ describe('DashboardTile', () => {
     await user.click(screen.getByRole('button', { name: 'Rate App' }));
     await user.click(screen.getByRole('button', { name: 'Rate App' }));
     expect(tap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['title', 'Tidewater', { subtitleStyle: { fontSize: 11 } }, '20px'],
+    ['subtitle', 'by Orla Venn', { titleStyle: { fontSize: 11 } }, '14px'],
+  ])("without its own %s style takes the theme's text style 6 or 8 in the tenth colour of the scheme", (_text, text, styles, size) => {
+    const theme = baseTheme().copyWith({ colorScheme: { ...colorScheme(), onSurface: 0xff123456 } });
+    const tile = rateApp.copyWith({ title: 'Tidewater', subtitle: 'by Orla Venn' });
+    const { titleStyle: _title, subtitleStyle: _subtitle, ...fields } = tile.toFields();
+    render(
+      <ThemeProvider theme={theme.muiTheme}>
+        <DashboardTile fields={{ ...fields, ...styles }} onTap={() => undefined} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText(text).style).toMatchObject({ fontFamily: '"Roboto", sans-serif', fontWeight: '300', fontSize: size, color: 'rgb(18, 52, 86)' });
   });
 });

@@ -5,6 +5,7 @@ import type { AppBarAction } from '../../config';
 import { SearchBar } from '../../search/SearchBar';
 import { SearchBarModelProvider, SearchVisible } from '../../search/searchModels';
 import { cssColor } from '../../toolkit/color';
+import type { ReadableValue } from '../../toolkit/observableValue';
 import { createProvider } from '../../toolkit/provider';
 import type { TextStyleSpec } from '../../toolkit/theme';
 import { useStateModel } from '../../toolkit/useStateModel';
@@ -27,14 +28,8 @@ export interface FlexibleSpaceSettings {
 
 export const FlexibleSpaceSettingsProvider = createProvider<FlexibleSpaceSettings>('FlexibleSpaceSettings');
 
-/** A value that changes without a re-render, such as an animated height; `subscribe` answers the unsubscribe. */
-export interface LiveValue<T> {
-  get(): T;
-  subscribe(listener: () => void): () => void;
-}
-
-function currentValue(value: number | LiveValue<number> | undefined): number | undefined {
-  return typeof value === 'object' ? value.get() : value;
+function currentValue(value: number | ReadableValue<number> | undefined): number | undefined {
+  return typeof value === 'object' ? value.value : value;
 }
 
 export interface CollapsingAppBarProps {
@@ -43,7 +38,7 @@ export interface CollapsingAppBarProps {
   actions: readonly AppBarAction[] | undefined;
   flexibleBackground?: ReactNode;
   /** A fixed height, or a live one that the header follows frame by frame without re-rendering. */
-  expandedHeight?: number | LiveValue<number>;
+  expandedHeight?: number | ReadableValue<number>;
   shadow?: number;
   forceShadow: boolean;
   titleStyle?: TextStyleSpec;

@@ -20,7 +20,7 @@ import { appBarIconTheme } from './appBarStyle';
  */
 export abstract class OwnAppBarAction extends AppBarAction {
   constructor(label: string, iconCodePoint: number, tooltip?: string) {
-    super('own', label, iconCodePoint, tooltip);
+    super({ id: 'own', label, iconCodePoint, tooltip });
   }
 
   /** The button part. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInApp } from '../../test/renderInApp';
 import { SearchBarModel, SearchBarModelProvider } from '../../search/searchModels';
+import { ObservableValue } from '../../toolkit/observableValue';
 import { CollapsingAppBar } from './CollapsingAppBar';
 import { collapsingAppBarLayout, collapsingAppBarShadow } from './collapsingAppBarLayout';
 
@@ -91,9 +92,7 @@ describe('CollapsingAppBar', () => {
   });
 
   it('follows a live expanded height without re-rendering, its extent with it', () => {
-    const listeners = new Set<() => void>();
-    let height = 190;
-    const live = { get: () => height, subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)) };
+    const live = new ObservableValue(190);
     renderInApp(
       <SearchBarModelProvider.Provider value={new SearchBarModel()}>
         <div data-testid="scroller" style={{ overflowY: 'auto', height: 400 }}>
@@ -106,8 +105,7 @@ describe('CollapsingAppBar', () => {
     const extent = scroller.querySelector<HTMLElement>('.collapsing-app-bar-extent')!;
     expect(header.style.height).toBe('190px');
 
-    height = 100;
-    for (const listener of listeners) listener();
+    live.set(100);
     expect(header.style.height).toBe('100px');
     expect(extent.style.height).toBe('100px');
   });

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { ObservableValue } from '../../toolkit/observableValue';
 
 let probe: HTMLElement | null = null;
-let height = 0;
+const height = new ObservableValue(0);
+let watchers = 0;
 
 function measure(): number {
   if (probe === null) {
@@ -14,17 +16,19 @@ function measure(): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+const update = () => void height.set(measure());
+
+/** Follows the inset while any part shows it; every such part is told of a change. */
 function subscribe(notify: () => void): () => void {
-  const update = () => {
-    const next = measure();
-    if (next === height) return;
-    height = next;
-    notify();
-  };
+  if (watchers++ === 0) {
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+  }
   update();
-  window.addEventListener('resize', update);
-  window.addEventListener('orientationchange', update);
+  const unsubscribe = height.subscribe(notify);
   return () => {
+    unsubscribe();
+    if (--watchers > 0) return;
     window.removeEventListener('resize', update);
     window.removeEventListener('orientationchange', update);
   };
@@ -34,7 +38,7 @@ function subscribe(notify: () => void): () => void {
 export function useStatusBarHeight(): number {
   return useSyncExternalStore(
     subscribe,
-    () => height,
+    () => height.value,
     () => 0,
   );
 }

@@ -38,8 +38,8 @@ function launch(initial: Record<string, unknown> = {}, configure: (preferences: 
   key.attach(navigator);
   const services: LaunchDialogServices = {
     preferences,
-    licenseAgreement: new LicenseAgreementText('Launch license agreement', BODY),
-    launchNotice: new LaunchNoticeText('GDPR', BODY),
+    licenseAgreement: new LicenseAgreementText({ title: 'Launch license agreement', body: BODY }),
+    launchNotice: new LaunchNoticeText({ title: 'GDPR', body: BODY }),
     closeApp,
     nextFrame: frames.next,
   };

@@ -37,6 +37,7 @@ export class BrowserHistorySync {
   private syncScheduled = false;
   private leaving = false;
   private started = false;
+  private tookOver = false;
   private unsubscribe: (() => void) | null = null;
   private readonly onPopState = (event: PopStateEvent) => this.handlePopState(event.state);
   private readonly onPageShow = (event: PageTransitionEvent) => {
@@ -55,14 +56,16 @@ export class BrowserHistorySync {
   /**
    * Starts following the navigator from the current entry, which becomes the first route's.
    * Entries an earlier load of the app left (a reload) stay where they are: back skips
-   * those below, forward returns from those above.
+   * those below, forward returns from those above. Started again after `stop`, it resumes
+   * with the entries it made.
    */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.win.addEventListener('popstate', this.onPopState);
     this.win.addEventListener('pageshow', this.onPageShow);
-    this.takeCurrentEntry();
+    if (!this.tookOver) this.takeCurrentEntry();
+    this.tookOver = true;
     this.unsubscribe = this.navigator.subscribe(() => this.scheduleSync());
     this.scheduleSync();
   }

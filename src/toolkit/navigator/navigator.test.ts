@@ -101,6 +101,24 @@ describe('BrowserHistorySync', () => {
     sync.stop();
   });
 
+  it('resumes with the entries it made when it is stopped and started again, as a doubled set-up does', async () => {
+    const navigator = new NavigatorState(routes, '/a');
+    const sync = new BrowserHistorySync(navigator, window);
+    sync.start();
+    void navigator.pushNamed('/b');
+    await sync.settled();
+    const length = window.history.length;
+    const here: unknown = window.history.state;
+    sync.stop();
+    sync.start();
+    await sync.settled();
+    expect([window.history.length, window.history.state]).toEqual([length, here]);
+    window.history.back();
+    await nextPopState();
+    expect(navigator.top.info.name).toBe('/a');
+    sync.stop();
+  });
+
   describe('after a reload', () => {
     const OUTSIDE = { outside: true };
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ObservableValue } from '../observableValue';
 
 /** What kind of route: a page hides the routes below it; a dialog or overlay shows over them. */
 export type RouteKind = 'page' | 'dialog' | 'overlay';
@@ -51,8 +52,7 @@ let nextRouteId = 1;
  */
 export class NavigatorState {
   private entries: RouteEntry[] = [];
-  private readonly changeListeners = new Set<() => void>();
-  private snapshot: readonly RouteEntry[] = [];
+  private readonly snapshot: ObservableValue<readonly RouteEntry[]>;
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder>,
@@ -62,13 +62,13 @@ export class NavigatorState {
     const builder = this.builderFor(initialRoute);
     const entry = this.makeEntry({ name: initialRoute, kind: 'page' }, builder, () => undefined);
     this.entries = [entry];
-    this.snapshot = this.entries;
+    this.snapshot = new ObservableValue<readonly RouteEntry[]>(this.entries);
     this.notifyObservers((o) => o.didPush?.(entry.info, undefined));
   }
 
   /** The routes of the stack, bottom first. A new array after every change. */
   get stack(): readonly RouteEntry[] {
-    return this.snapshot;
+    return this.snapshot.value;
   }
 
   get top(): RouteEntry {
@@ -178,9 +178,9 @@ export class NavigatorState {
     return this.top.backHandlers.some((h) => h.capturing);
   }
 
+  /** Tells `listener` of every later change of the stack or of its back handlers. */
   subscribe(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.snapshot.subscribe(listener);
   }
 
   private builderFor(name: string): RouteBuilder {
@@ -199,8 +199,7 @@ export class NavigatorState {
   }
 
   private changed(): void {
-    this.snapshot = [...this.entries];
-    for (const listener of [...this.changeListeners]) listener();
+    this.snapshot.set([...this.entries]);
   }
 
   private notifyObservers(call: (observer: NavigatorObserver) => void): void {
