@@ -255,7 +255,7 @@ test('hostile notes render without running anything or leaving a disallowed elem
     '<details open ontoggle="window.pwned = \'toggle\'">x</details>',
   ].join('\n');
   const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Hostile</title>
-    <item><title>Hostile notes</title><enclosure url="${await page.evaluate(() => location.origin)}/x.mp3" type="audio/mpeg"/><content:encoded><![CDATA[${payloads}]]></content:encoded></item></channel></rss>`;
+    <item><title>Hostile notes</title><enclosure url="${await page.evaluate(() => location.origin)}/x.mp3" type="audio/mpeg"/><description><![CDATA[<img src="x" onerror="window.pwned = 'summary'"><script>window.pwned = 'summary script'</script>Summary text]]></description><content:encoded><![CDATA[${payloads}]]></content:encoded></item></channel></rss>`;
   await page.route(podcast.feedUrl, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
@@ -263,6 +263,7 @@ test('hostile notes render without running anything or leaving a disallowed elem
     void dialog.dismiss();
   });
   await openPodcast(page, podcast);
+  await expect(episodeRows(page).first().locator('.episode-summary')).toHaveText(' Summary text');
   await episodeRows(page).first().getByRole('button').click();
   const screen = topScreen(page);
   await screen.getByRole('button', { name: 'Episode notes' }).click();

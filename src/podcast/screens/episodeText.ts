@@ -41,17 +41,18 @@ const BLOCK_ELEMENTS: ReadonlySet<string> = new Set([
   'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TD', 'TH', 'TR', 'UL',
 ]);
 
-let parser: DOMParser | undefined;
+let template: HTMLTemplateElement | undefined;
 
 /**
  * The text of an HTML fragment with its tags removed and its entities resolved, blocks
- * apart by one space. The fragment is parsed into an inert document: nothing in it runs or loads.
+ * apart by one space. The fragment is parsed into an inert template: nothing in it runs or loads.
  */
 export function plainTextOf(html: string): string {
   if (!/[<&]/.test(html)) return collapseWhiteSpace(html);
-  parser ??= new DOMParser();
-  const body = parser.parseFromString(html, 'text/html').body;
-  for (const hidden of body.querySelectorAll(HIDDEN_CONTENT)) hidden.remove();
+  template ??= document.createElement('template');
+  template.innerHTML = html;
+  const content = template.content;
+  for (const hidden of content.querySelectorAll(HIDDEN_CONTENT)) hidden.remove();
   const parts: string[] = [];
   const walk = (node: Node) => {
     for (let child = node.firstChild; child !== null; child = child.nextSibling) {
@@ -64,7 +65,8 @@ export function plainTextOf(html: string): string {
       }
     }
   };
-  walk(body);
+  walk(content);
+  template.innerHTML = '';
   return collapseWhiteSpace(parts.join(''));
 }
 
