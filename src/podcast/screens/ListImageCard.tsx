@@ -11,36 +11,38 @@ export const IMAGE_ERROR_GLYPH = 0xf11f;
 export const CARD_MARGIN = 4;
 const CARD_PADDING = 8;
 
-type ImageStatus = 'loading' | 'loaded' | 'failed';
+/** Shows a loaded image: the square drops its placeholder. Written to the elements, so that a card that mounts with its image at hand renders once. */
+function showLoaded(image: HTMLImageElement): void {
+  const square = image.parentElement;
+  if (square === null || square.dataset.status === 'loaded') return;
+  square.dataset.status = 'loaded';
+  square.classList.remove(blurPlaceholderClass());
+}
+
+function ImageErrorGlyph() {
+  const theme = useTheme();
+  return <Glyph codePoint={materialIconsFontCodePoint(IMAGE_ERROR_GLYPH)} color={theme.app.schemeColor(1)} />;
+}
 
 /** A square image, cropped to fill; a blurred placeholder while it loads, the error glyph when it fails. */
 function CardImage({ url, side }: { url: string; side: number }) {
-  const theme = useTheme();
-  const [status, setStatus] = useState<ImageStatus>('loading');
+  const [failed, setFailed] = useState(false);
   const image = useCallback((element: HTMLImageElement | null) => {
-    if (element?.complete && element.naturalWidth > 0) setStatus('loaded');
+    if (element?.complete && element.naturalWidth > 0) showLoaded(element);
   }, []);
+  if (failed) {
+    return (
+      <span className="card-image" data-status="failed" style={{ width: side, height: side }}>
+        <ImageErrorGlyph />
+      </span>
+    );
+  }
   return (
-    <span className={status === 'loading' ? `card-image ${blurPlaceholderClass()}` : 'card-image'} data-status={status} style={{ width: side, height: side }}>
-      {status === 'failed' ? (
-        <Glyph codePoint={materialIconsFontCodePoint(IMAGE_ERROR_GLYPH)} color={theme.app.schemeColor(1)} />
-      ) : (
-        <img
-          ref={image}
-          src={url}
-          alt=""
-          decoding="async"
-          referrerPolicy="no-referrer"
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-          style={status === 'loaded' ? undefined : HIDDEN}
-        />
-      )}
+    <span className={`card-image ${blurPlaceholderClass()}`} data-status="loading" style={{ width: side, height: side }}>
+      <img ref={image} src={url} alt="" decoding="async" referrerPolicy="no-referrer" onLoad={(event) => showLoaded(event.currentTarget)} onError={() => setFailed(true)} />
     </span>
   );
 }
-
-const HIDDEN = { opacity: 0 } as const;
 
 export interface ListImageCardProps {
   readonly height: number;
