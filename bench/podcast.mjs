@@ -1,9 +1,9 @@
 // `npm run bench:podcast`: in Chromium, opens a podcast screen from its dashboard tile on a
 // generated feed of 10 000 episodes served by the demo file host, and in the same page has
-// the app's feed parser parse the same bytes alone; one warm-up round, then seven measured
-// ones. Then flings the list to its end and back. Prints the figures, and as its last line
-// the median time from the tap to the first episode rows painted over the median parse, and
-// the frames over 50 ms during the fling. Prints figures only; it asserts nothing.
+// the app's feed parser parse the same bytes alone; one warm-up round, then nine measured
+// ones. Then opens the list once more and flings it to its end and back. Prints the figures,
+// and as its last line the median time from the tap to the first episode rows painted over
+// the median parse, and the frames over 50 ms during the fling. It asserts nothing.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import { generateFeed } from './feedFixture.mjs';
 
 const OUT_DIR = 'dist-bench-podcast';
 const EPISODES = 10_000;
-const ROUNDS = 7;
+const ROUNDS = 9;
 /** Below the demo file host's folder, ignored by git; the host streams a file of this kind as it is. */
 const FEED_FOLDER = path.join(PROJECT_ROOT, 'demo', 'files', 'bench');
 const FEED_FILE = 'long-archive.rss';
@@ -94,6 +94,12 @@ async function fling(page) {
   return { ...record, deepest };
 }
 
+async function backToDashboard(page) {
+  await page.goBack();
+  await page.locator('.navigator-route:not([hidden]) .dashboard-grid').waitFor();
+  await page.waitForTimeout(300);
+}
+
 const app = await startBrowserApp(OUT_DIR);
 try {
   const bytes = writeFeed(app.demo.urls.files);
@@ -116,20 +122,25 @@ try {
 
   const lists = [];
   const parses = [];
-  let flung;
   for (let round = 0; round <= ROUNDS; round++) {
+    // Each measure starts on a collected heap: neither pays for the other's podcast.
+    await page.requestGC();
     const parse = await parseOnce(page, feedUrl);
+    await page.requestGC();
     const list = await openList(page, tileTitle);
     if (round > 0) {
       parses.push(parse);
       lists.push(list);
     }
-    await page.waitForTimeout(500);
-    if (round === 1) flung = await fling(page);
-    await page.goBack();
-    await page.locator('.navigator-route:not([hidden]) .dashboard-grid').waitFor();
-    await page.waitForTimeout(300);
+    await backToDashboard(page);
   }
+  // The fling on a list opened afresh: the podcasts that the rounds parsed for comparison,
+  // which the app itself never makes, are collected first.
+  await page.requestGC();
+  await openList(page, tileTitle);
+  await page.waitForTimeout(500);
+  const flung = await fling(page);
+  await backToDashboard(page);
 
   const ms = (values) => values.map((value) => Math.round(value)).join(', ');
   const list = median(lists);
