@@ -8,40 +8,19 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { buildFeedParser, importFeedParser, ROOT } from './feedParserBundle.mjs';
 import { generateFeed } from './feedFixture.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WORK_DIR = path.join(ROOT, 'node_modules', '.cache', 'bench-feeds');
-const PARSER_BUNDLE = path.join(WORK_DIR, 'feed-parser.mjs');
 const SIZES = [100, 1_000, 10_000];
 const RUNS = { 100: 31, 1_000: 15, 10_000: 7 };
 const require = createRequire(import.meta.url);
 const gc = globalThis.gc ?? (() => undefined);
 
-/** Bundles the app's feed parsing (text → Podcast) as one ES module. */
-async function buildParser() {
-  const { build } = await import('vite');
-  await build({
-    configFile: false,
-    root: ROOT,
-    publicDir: false,
-    logLevel: 'warn',
-    build: {
-      lib: { entry: path.join(ROOT, 'src', 'podcast', 'feedParsing.ts'), formats: ['es'], fileName: () => 'feed-parser.mjs' },
-      outDir: WORK_DIR,
-      emptyOutDir: false,
-      minify: false,
-      sourcemap: false,
-      reportCompressedSize: false,
-      target: 'es2022',
-    },
-  });
-}
-
 /** The three parsers, each from text to its result. */
 async function loadParsers() {
-  const ours = await import(pathToFileURL(PARSER_BUNDLE).href);
+  const ours = await importFeedParser(WORK_DIR);
   const RssParser = require('rss-parser');
   const { SaxesParser } = require('saxes');
   const rssParser = new RssParser();
@@ -124,7 +103,7 @@ const cell = (text, width) => String(text).padStart(width);
 async function main() {
   if (!globalThis.gc) console.log('(run with --expose-gc for steadier figures: npm run bench:feeds)');
   mkdirSync(WORK_DIR, { recursive: true });
-  await buildParser();
+  await buildFeedParser(WORK_DIR);
   const parsers = await loadParsers();
   const names = Object.keys(parsers);
   console.log(`Median parse time, text to result (${process.version}, ${RUNS[100]}/${RUNS[1_000]}/${RUNS[10_000]} runs each, in turns)`);

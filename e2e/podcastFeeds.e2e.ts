@@ -1,20 +1,9 @@
-import type { Page } from '@playwright/test';
-import type { PodcastFeedProbe, PodcastStateSummary } from '../src/podcast/podcastFeedProbe';
+import { billionLaughs, HOSTILE_FEEDS } from '../bench/hostileFeeds.mjs';
 import { openApp } from './app';
+import { countFeedParseRequests, loadFeed, parseRequests, parseRequestsPast, routeOf, startFeedLoad } from './feeds';
 import { expect, test } from './fixtures';
 
-/** Loads a feed the way its podcast screen will: by the screen's route, or by a feed address. */
-function loadFeed(page: Page, routeOrFeedUrl: string): Promise<PodcastStateSummary[]> {
-  return page.evaluate((target) => (window.__orlaTest!.podcastFeeds as PodcastFeedProbe).load(target), routeOrFeedUrl);
-}
-
-/** The route of the podcast screen whose feed lies in this folder of the demo host. */
-async function routeOf(page: Page, folder: string): Promise<string> {
-  const feeds = await page.evaluate(() => (window.__orlaTest!.podcastFeeds as PodcastFeedProbe).feeds());
-  const feed = feeds.find(({ feedUrl }) => feedUrl.endsWith(`/items/${folder}/feed.xml`));
-  if (!feed) throw new Error(`No podcast screen shows the feed of ${folder}`);
-  return feed.route;
-}
+const FAILURE = { kind: 'error', title: 'Error', message: 'There was an error while trying to load podcast.' };
 
 test('a demo feed loads from the demo host through the file cache, parsed in a worker', async ({ page, appUrl, demoUrls }) => {
   const workers: string[] = [];
@@ -65,7 +54,38 @@ test('a feed without usable items, one not well-formed and a missing one end in 
   const endOf = async (target: string) => (await loadFeed(page, target)).at(-1);
 
   expect(await endOf(`${demoUrls.files}/fixtures/no-episodes.xml`)).toEqual({ kind: 'error', title: 'No episodes found', message: 'No episodes available in the podcast.' });
-  const failure = { kind: 'error', title: 'Error', message: 'There was an error while trying to load podcast.' };
-  expect(await endOf(`${demoUrls.files}/fixtures/not-well-formed.xml`)).toEqual(failure);
-  expect(await endOf(`${demoUrls.files}/items/no-such-podcast/feed.xml`)).toEqual(failure);
+  expect(await endOf(`${demoUrls.files}/fixtures/not-well-formed.xml`)).toEqual(FAILURE);
+  expect(await endOf(`${demoUrls.files}/items/no-such-podcast/feed.xml`)).toEqual(FAILURE);
+});
+
+test('hostile feeds end in their list or error state, and a feed loaded beside one loads while it still parses', async ({ page, appUrl, demoUrls }) => {
+  test.setTimeout(60_000);
+  const hostile: Record<string, { body: string; end: string }> = {
+    'nested-items.xml': { body: HOSTILE_FEEDS['nested items, CRLF'](8_000_000), end: 'Error' },
+    'many-attributes.xml': { body: HOSTILE_FEEDS['many attributes'](5_000_000), end: 'loaded' },
+    'many-declarations.xml': { body: HOSTILE_FEEDS['many declarations'](4_000_000), end: 'loaded' },
+    'whitespace.xml': { body: HOSTILE_FEEDS['whitespace attribute'](10_000_000), end: 'loaded' },
+    'laughs.xml': { body: billionLaughs(), end: 'Error' },
+    'long.xml': { body: HOSTILE_FEEDS['many attributes'](24_000_000), end: 'loaded' },
+  };
+  await page.route(`${demoUrls.files}/hostile/*`, (route) => {
+    const feed = hostile[new URL(route.request().url()).pathname.split('/').pop()!];
+    return feed ? route.fulfill({ contentType: 'application/rss+xml', body: feed.body }) : route.fulfill({ status: 404 });
+  });
+  await countFeedParseRequests(page);
+  await openApp(page, appUrl);
+  const endOf = (states: { kind: string; title?: string }[]) => (states.at(-1)!.kind === 'error' ? states.at(-1)!.title : states.at(-1)!.kind);
+
+  for (const [name, { end }] of Object.entries(hostile).filter(([name]) => name !== 'long.xml')) {
+    expect(endOf(await loadFeed(page, `${demoUrls.files}/hostile/${name}`)), name).toBe(end);
+  }
+
+  const before = await parseRequests(page);
+  await startFeedLoad(page, `${demoUrls.files}/hostile/long.xml`);
+  await parseRequestsPast(page, before);
+  const beside = await loadFeed(page, await routeOf(page, 'songs-and-stories'));
+  expect(beside.map((state) => state.kind)).toEqual(['loading', 'loaded']);
+  expect(await page.evaluate(() => window.__startedLoad), 'the hostile feed still parses').toBeUndefined();
+  await page.waitForFunction(() => window.__startedLoad !== undefined, null, { timeout: 20_000 });
+  expect(await page.evaluate(() => window.__startedLoad!.at(-1)!.kind)).toBe('loaded');
 });

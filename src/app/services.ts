@@ -7,7 +7,7 @@ import { resolveAssetUri } from '../platform/audioEngine/sources';
 import { CacheStorageTrackCache } from '../platform/audioEngine/trackCache';
 import { SentryCrashReporter } from '../platform/crash/sentryCrashReporter';
 import { BrowserDeviceInfo } from '../platform/device/deviceInfo';
-import { CacheStorageFileCache } from '../platform/fileCache/cacheStorageFileCache';
+import { CacheStorageFileCache, usableCacheStorage } from '../platform/fileCache/cacheStorageFileCache';
 import { describeArtwork } from '../platform/mediaSession/artworkImage';
 import { browserHttpGet } from '../platform/http/httpGet';
 import { artworkResolver, BrowserMediaSession } from '../platform/mediaSession/browserMediaSession';
@@ -18,7 +18,7 @@ import { BrowserUrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { browserObjectUrls, MemoryTemporaryFiles } from '../platform/tempFiles/temporaryFiles';
 import { WorkerPictureExtractor, type PictureExtractor } from '../audio/pictureExtractor';
 import type { FeedParser } from '../podcast/feedParserService';
-import { WorkerFeedParser } from '../podcast/workerFeedParser';
+import { FeedWorkerPool } from '../podcast/feedWorkerPool';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import type { PlatformServices } from '../platform/services';
 import { buildSettings } from '../config/buildSettings';
@@ -43,7 +43,8 @@ export function createBrowserServices(): AppServices {
   const assetBaseUrl = new URL(import.meta.env.BASE_URL, document.baseURI).href;
   const temporaryFiles = new MemoryTemporaryFiles();
   const device = new BrowserDeviceInfo();
-  const trackCache = new CacheStorageTrackCache('caches' in window ? window.caches : undefined, (uri) => fetch(uri), browserObjectUrls);
+  const caches = usableCacheStorage(window);
+  const trackCache = new CacheStorageTrackCache(caches, (uri) => fetch(uri), browserObjectUrls);
   const preferences = new LocalStoragePreferences();
   // Browser tests set the test ads' behaviour before the app loads.
   const adSettings = testAdSettings(buildSettings.testHooks ? window.__orlaTestAds : undefined);
@@ -68,8 +69,8 @@ export function createBrowserServices(): AppServices {
     assets: new FetchAssetBundle(assetBaseUrl, (url) => fetch(url)),
     ringtone: new BrowserRingtoneService(device),
     permissions: new BrowserPermissionService(),
-    fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches: 'caches' in window ? window.caches : undefined }),
-    feedParser: new WorkerFeedParser(),
+    fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches }),
+    feedParser: new FeedWorkerPool(),
     pictureExtractor: new WorkerPictureExtractor(),
     ads: { sdk: new LocalTestAdsSdk(adSettings), consent: new LocalConsentService(preferences), tracking: new BrowserTrackingAuthorization() },
     httpGet: browserHttpGet,

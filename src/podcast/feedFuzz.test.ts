@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { blanks, deepItems, entityDeclarations, longName, manyAttributes, nestedItems } from '../../bench/hostileFeeds.mjs';
 import { FILES_PLACEHOLDER } from '../../demo/server.mjs';
 import content from '../config/content.json';
 import { MemoryFileCache } from '../platform/fileCache/memoryFileCache';
@@ -8,7 +9,7 @@ import { resetDebugPrint, setDebugPrint } from '../toolkit/log';
 import { DEFAULT_XML_LIMITS, XmlSyntaxError } from '../lib/xml/xmlParser';
 import { InlineFeedParser } from './feedParserService';
 import { FeedEncodingError, parseFeed } from './parseFeed';
-import { FeedFormatError, type Podcast } from './podcast';
+import { FEED_TEXT_FACTOR, FeedFormatError, FeedTextLimitError, type Podcast } from './podcast';
 import { LOAD_ERROR, NO_EPISODES_ERROR, PodcastFeedModel, PodcastLoaded } from './podcastFeedModel';
 import { PodcastRepository } from './podcastRepository';
 
@@ -75,6 +76,45 @@ const MUTATIONS: Record<string, (bytes: Uint8Array, random: Random) => Uint8Arra
   },
 };
 
+/** Where a piece may go: just after a random element's name in its start tag, or anywhere. */
+function startTagAt(text: string, random: Random): number {
+  const starts = [...text.matchAll(/<[A-Za-z][\w:.-]*/g)].map((match) => match.index + match[0].length);
+  return starts[random(starts.length)] ?? random(text.length);
+}
+
+const inText = (mutate: (text: string, random: Random) => string) => (bytes: Uint8Array, random: Random) => encoder.encode(mutate(decoder.decode(bytes), random));
+const insertAt = (text: string, at: number, piece: string) => text.slice(0, at) + piece + text.slice(at);
+
+/** Changes of structure that byte-level changes never make: each stresses one construct at a size. */
+const STRUCTURAL_MUTATIONS: Record<string, (bytes: Uint8Array, random: Random) => Uint8Array> = {
+  manyAttributes: inText((text, random) => insertAt(text, startTagAt(text, random), manyAttributes(1 + random(5_000)))),
+  manyDeclarations: inText((text, random) => {
+    const external = ['', ' SYSTEM "http://127.0.0.1/rss.dtd"'][random(2)];
+    const parameter = ['', '<!ENTITY % p SYSTEM "http://127.0.0.1/p.dtd"> %p;'][random(2)];
+    const doctype = `<!DOCTYPE rss${external} [${entityDeclarations(random(3_000))}${parameter}<!ENTITY e1 "one">]>`;
+    const withDoctype = text.replace('<rss', `${doctype}<rss`);
+    const at = withDoctype.indexOf('<title>') + 7;
+    return insertAt(withDoctype, at, ['&e1;', '&e2999;', '&eacute;', '&bogus;', '&nbsp;&#00065;'][random(5)]);
+  }),
+  nestedItems: inText((text, random) => {
+    const at = text.indexOf('<item>');
+    return insertAt(text, at === -1 ? random(text.length) : at, nestedItems(1 + random(300), 'x'.repeat(random(5_000))));
+  }),
+  deepItems: inText((text, random) => insertAt(text, Math.max(0, text.indexOf('<item>')), deepItems(1 + random(300)).repeat(1 + random(4)))),
+  whitespace: inText((text, random) => {
+    const inTag = startTagAt(text, random);
+    const at = [inTag, text.indexOf('"', inTag) + 1, random(text.length)][random(3)];
+    return insertAt(text, at, random(2) === 0 ? blanks(1 + random(100_000)) : ' '.repeat(1 + random(100_000)));
+  }),
+  longName: inText((text, random) => {
+    const names = [...new Set([...text.matchAll(/<([A-Za-z][\w:.-]*)/g)].map((match) => match[1]))];
+    const name = names[random(names.length)];
+    const long = longName(1 + random(6_000), random(3));
+    return name === undefined ? text : text.replace(new RegExp(`(</?)${name.replace(/[.]/g, '\\.')}(?=[\\s/>])`, 'g'), `$1${long}`);
+  }),
+};
+const ALL_MUTATIONS = { ...MUTATIONS, ...STRUCTURAL_MUTATIONS };
+
 /** Every text in the podcast's map form. */
 function textsOf(podcast: Podcast): string[] {
   const texts: string[] = [];
@@ -92,9 +132,9 @@ describe('feeds mutated at random', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  it('end in a podcast or a defined failure, with no text longer than the input and its entity budget', { timeout: 60_000 }, () => {
+  it('end in a podcast or a defined failure, with no text longer than the input and its entity budget', { timeout: 120_000 }, () => {
     const random = randomSource(20220104);
-    const names = Object.keys(MUTATIONS);
+    const names = Object.keys(ALL_MUTATIONS);
     const outcomes = new Map<string, number>();
     const prototypeBefore = Object.getOwnPropertyNames(Object.prototype).join();
     for (let run = 0; run < 1_500; run++) {
@@ -103,21 +143,25 @@ describe('feeds mutated at random', () => {
       for (let count = 1 + random(3); count > 0; count--) {
         const name = names[random(names.length)];
         applied.push(name);
-        bytes = MUTATIONS[name](bytes, random);
+        bytes = ALL_MUTATIONS[name](bytes, random);
       }
       const bound = bytes.length + Math.max(DEFAULT_XML_LIMITS.entityExpansion, bytes.length);
       let outcome: string;
       try {
         const podcast = parseFeed(bytes);
-        for (const text of textsOf(podcast)) expect(text.length, `run ${run} (${applied.join(', ')})`).toBeLessThanOrEqual(bound);
+        const texts = textsOf(podcast);
+        for (const text of texts) expect(text.length, `run ${run} (${applied.join(', ')})`).toBeLessThanOrEqual(bound);
+        const total = texts.reduce((sum, text) => sum + text.length, 0);
+        expect(total, `run ${run} (${applied.join(', ')})`).toBeLessThanOrEqual(FEED_TEXT_FACTOR * Math.max(bytes.length, DEFAULT_XML_LIMITS.entityExpansion));
         outcome = podcast.episodes.length > 0 ? 'podcast' : 'no episodes';
       } catch (error) {
-        expect([FeedEncodingError, XmlSyntaxError, FeedFormatError].some((kind) => error instanceof kind), `run ${run} (${applied.join(', ')}): ${String(error)}`).toBe(true);
+        const defined = [FeedEncodingError, XmlSyntaxError, FeedFormatError, FeedTextLimitError].some((kind) => error instanceof kind);
+        expect(defined, `run ${run} (${applied.join(', ')}): ${String(error)}`).toBe(true);
         outcome = (error as Error).name;
       }
       outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
     }
-    expect([...outcomes.keys()].sort()).toEqual(['FeedEncodingError', 'FeedFormatError', 'XmlSyntaxError', 'no episodes', 'podcast']);
+    expect([...outcomes.keys()].sort()).toEqual(['FeedEncodingError', 'FeedFormatError', 'FeedTextLimitError', 'XmlSyntaxError', 'no episodes', 'podcast']);
     expect(Object.getOwnPropertyNames(Object.prototype).join()).toBe(prototypeBefore);
   });
 
@@ -125,12 +169,12 @@ describe('feeds mutated at random', () => {
     setDebugPrint(() => undefined);
     onTestFinished(resetDebugPrint);
     const random = randomSource(7);
-    const names = Object.keys(MUTATIONS);
+    const names = Object.keys(ALL_MUTATIONS);
     const cache = new MemoryFileCache();
     const model = new PodcastFeedModel(new PodcastRepository({ fileCache: cache, feedParser: new InlineFeedParser() }));
     for (let run = 0; run < 200; run++) {
       const url = `http://files.test/${run}.xml`;
-      cache.serve(url, MUTATIONS[names[random(names.length)]](encoder.encode(FEEDS[random(FEEDS.length)]), random));
+      cache.serve(url, ALL_MUTATIONS[names[random(names.length)]](encoder.encode(FEEDS[random(FEEDS.length)]), random));
       await model.loadPodcast(url);
       expect(model.state instanceof PodcastLoaded || model.state === LOAD_ERROR || model.state === NO_EPISODES_ERROR).toBe(true);
     }

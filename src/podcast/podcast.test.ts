@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseXml } from '../lib/xml/xmlParser';
 import { loggedLines } from '../toolkit/log';
 import { parseFeedText } from './parseFeed';
-import { FeedFormatError, PodcastEpisode, type Podcast, type PodcastFields } from './podcast';
+import { FeedFormatError, FeedTextLimitError, PodcastEpisode, type Podcast, type PodcastFields } from './podcast';
 
 const ITEM = '<item><title>T</title><enclosure url="https://x/e.mp3" length="1" type="audio/mpeg"/></item>';
 
@@ -88,6 +88,29 @@ describe('Podcast.fromXml', () => {
       'PodcastEpisode.fromXml: FeedFormatError: The item has no "title" element',
       'PodcastEpisode.fromXml: FeedFormatError: The item has no "enclosure" element',
     ]);
+  });
+
+  it('keeps items nested in items, each with the first notes at any depth below it', () => {
+    const inner = (title: string, notes = '') => `<item><title>${title}</title>${ENCLOSURE}${notes}</item>`;
+    const podcast = channelOf(
+      `<item><title>Outer</title>${ENCLOSURE}<x>${inner('Middle', inner('Inner', '<content:encoded>Inner notes</content:encoded>'))}</x>` +
+        `<content:encoded>Outer notes</content:encoded></item>${inner('After', '<content:encoded>After notes</content:encoded>')}${inner('Last')}`,
+    );
+    expect(podcast.episodes.map((episode) => [episode.title, episode.notes])).toEqual([
+      ['Outer', 'Inner notes'],
+      ['Middle', 'Inner notes'],
+      ['Inner', 'Inner notes'],
+      ['After', 'After notes'],
+      ['Last', undefined],
+    ]);
+  });
+
+  it('fails a feed whose records would repeat its text past the limit: items nested in titles', () => {
+    const depth = 12;
+    const nested = `<item>${ENCLOSURE}<title>${'x'.repeat(200_000)}`.repeat(depth) + '</title></item>'.repeat(depth);
+    expect(() => channelOf(nested)).toThrow(FeedTextLimitError);
+    const shallow = `<item>${ENCLOSURE}<title>${'x'.repeat(200_000)}`.repeat(2) + '</title></item>'.repeat(2);
+    expect(channelOf(shallow).episodes.map((episode) => episode.title.length)).toEqual([400_000, 200_000]);
   });
 
   it('fails only for a document without "rss" or an "rss" without a "channel" child', () => {

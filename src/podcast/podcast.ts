@@ -1,4 +1,5 @@
 import type { XmlDocument, XmlElement } from '../lib/xml/xmlDocument';
+import { DEFAULT_XML_LIMITS } from '../lib/xml/xmlParser';
 import { debugLog } from '../toolkit/log';
 
 /** A feed document without the structure of an RSS channel, or an item without its title or enclosure. */
@@ -6,17 +7,60 @@ export class FeedFormatError extends Error {
   override readonly name = 'FeedFormatError';
 }
 
+/** A feed whose records would hold more text than its size allows: the same text read again and again. */
+export class FeedTextLimitError extends Error {
+  override readonly name = 'FeedTextLimitError';
+}
+
 /**
- * The text of an element, or undefined when there is none. The read is guarded: a failure
- * reads as absent, and is logged under `label` when one is given.
+ * The most text a feed's records may hold, per character of the feed (a small feed counts
+ * as long as the entity allowance). A document's text is at most twice its size (its own
+ * characters, and as many again from entities), and a real feed's records read a piece of
+ * it at most twice (a channel field found in the first item; the channel summary as both
+ * description and subtitle). Items nested in each other's titles would read the same text
+ * once per level: they stop here, long before memory runs out.
  */
-function textOf(element: XmlElement | undefined, label?: string): string | undefined {
-  if (element === undefined) return undefined;
-  try {
+export const FEED_TEXT_FACTOR = 4;
+
+/** The text a feed's records may still take; every read is charged before its text is joined. */
+class TextBudget {
+  private left: number;
+
+  constructor(document: XmlDocument) {
+    this.left = FEED_TEXT_FACTOR * Math.max(document.sourceLength, DEFAULT_XML_LIMITS.entityExpansion);
+  }
+
+  /**
+   * The text of an element, or undefined when there is none. The read is guarded: a failure
+   * reads as absent, and is logged under `label` when one is given. Going past the budget is
+   * not a failure of the read: it fails the feed.
+   */
+  textOf(element: XmlElement | undefined, label?: string): string | undefined {
+    if (element === undefined) return undefined;
+    this.take(element.textLength);
+    try {
+      return element.text;
+    } catch (error) {
+      if (label !== undefined) debugLog(`${label}${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The text of an element, unguarded. */
+  text(element: XmlElement): string {
+    this.take(element.textLength);
     return element.text;
-  } catch (error) {
-    if (label !== undefined) debugLog(`${label}${String(error)}`);
-    return undefined;
+  }
+
+  attributeOf(element: XmlElement | undefined, name: string): string | undefined {
+    const value = element?.attribute(name);
+    if (value !== undefined) this.take(value.length);
+    return value;
+  }
+
+  private take(characters: number): void {
+    this.left -= characters;
+    if (this.left < 0) throw new FeedTextLimitError(`The feed's records would hold more than ${FEED_TEXT_FACTOR} times the feed's text`);
   }
 }
 
@@ -42,7 +86,12 @@ export class PodcastEnclosure {
 
   /** Never fails: missing attributes stay absent. */
   static fromXml(element: XmlElement): PodcastEnclosure {
-    return new PodcastEnclosure({ url: element.attribute('url'), length: element.attribute('length'), type: element.attribute('type') });
+    return PodcastEnclosure.read(element, new TextBudget(element.document));
+  }
+
+  /** @internal */
+  static read(element: XmlElement, budget: TextBudget): PodcastEnclosure {
+    return new PodcastEnclosure({ url: budget.attributeOf(element, 'url'), length: budget.attributeOf(element, 'length'), type: budget.attributeOf(element, 'type') });
   }
 
   toMap(): PodcastEnclosureMap {
@@ -128,30 +177,44 @@ export class PodcastEpisode {
     this.lastPosition = fields.lastPosition;
   }
 
-  /** Fails when the item has no "enclosure" or no "title" child; every other field degrades to absent. */
+  /**
+   * Fails when the item has no "enclosure" or no "title" child; every other field degrades
+   * to absent. Fails with `FeedTextLimitError` when the fields would hold more text than the
+   * feed's size allows.
+   */
   static fromXml(item: XmlElement): PodcastEpisode {
-    const first = new EpisodeChildren();
-    item.forEachChild((child) => first.offer(child));
-    if (first.enclosure === undefined) throw new FeedFormatError('The item has no "enclosure" element');
-    const enclosure = PodcastEnclosure.fromXml(first.enclosure);
-    if (first.title === undefined) throw new FeedFormatError('The item has no "title" element');
-    const title = first.title.text;
-    const description = textOf(first.description, DESCRIPTION_LOG) ?? textOf(first.googleplayDescription, DESCRIPTION_LOG) ?? textOf(first.itunesSummary, DESCRIPTION_LOG);
+    const episode = PodcastEpisode.read(item, item.firstDescendant('content:encoded'), new TextBudget(item.document));
+    if (typeof episode === 'string') throw new FeedFormatError(episode);
+    return episode;
+  }
+
+  /**
+   * @internal The item, given its first "content:encoded" at any depth (found by the
+   * caller); or, for an item without its enclosure or title, why it fails. A feed may
+   * hold very many such items, so no error (and stack) is made for each.
+   */
+  static read(item: XmlElement, notes: XmlElement | undefined, budget: TextBudget): PodcastEpisode | string {
+    const [enclosure, title, description, googleplayDescription, itunesSummary, pubDate, duration, guid, image, itunesTitle, episode, season, link, episodeType, keywords] =
+      item.firstChildren(EPISODE_CHILDREN);
+    if (enclosure === undefined) return 'The item has no "enclosure" element';
+    const enclosureRecord = PodcastEnclosure.read(enclosure, budget);
+    if (title === undefined) return 'The item has no "title" element';
+    const titleText = budget.text(title);
     return new PodcastEpisode({
-      title,
-      enclosure,
-      description,
-      notes: textOf(item.firstDescendant('content:encoded'), 'PodcastEpisode.notes: '),
-      pubDate: textOf(first.pubDate),
-      duration: textOf(first.duration),
-      guid: textOf(first.guid),
-      iTunesImageUrl: first.image?.attribute('href'),
-      iTunesTitle: textOf(first.itunesTitle),
-      iTunesEpisode: textOf(first.episode),
-      iTunesSeason: textOf(first.season),
-      link: textOf(first.link),
-      iTunesEpisodeType: textOf(first.episodeType),
-      itunesKeywords: textOf(first.keywords),
+      title: titleText,
+      enclosure: enclosureRecord,
+      description: budget.textOf(description, DESCRIPTION_LOG) ?? budget.textOf(googleplayDescription, DESCRIPTION_LOG) ?? budget.textOf(itunesSummary, DESCRIPTION_LOG),
+      notes: budget.textOf(notes, 'PodcastEpisode.notes: '),
+      pubDate: budget.textOf(pubDate),
+      duration: budget.textOf(duration),
+      guid: budget.textOf(guid),
+      iTunesImageUrl: budget.attributeOf(image, 'href'),
+      iTunesTitle: budget.textOf(itunesTitle),
+      iTunesEpisode: budget.textOf(episode),
+      iTunesSeason: budget.textOf(season),
+      link: budget.textOf(link),
+      iTunesEpisodeType: budget.textOf(episodeType),
+      itunesKeywords: budget.textOf(keywords),
     });
   }
 
@@ -179,77 +242,27 @@ export class PodcastEpisode {
 
 const DESCRIPTION_LOG = 'PodcastEpisode.description: ';
 
-/** The first child of each name an item's fields are read from. */
-class EpisodeChildren {
-  enclosure: XmlElement | undefined;
-  title: XmlElement | undefined;
-  description: XmlElement | undefined;
-  googleplayDescription: XmlElement | undefined;
-  itunesSummary: XmlElement | undefined;
-  pubDate: XmlElement | undefined;
-  duration: XmlElement | undefined;
-  guid: XmlElement | undefined;
-  image: XmlElement | undefined;
-  itunesTitle: XmlElement | undefined;
-  episode: XmlElement | undefined;
-  season: XmlElement | undefined;
-  link: XmlElement | undefined;
-  episodeType: XmlElement | undefined;
-  keywords: XmlElement | undefined;
-
-  offer(child: XmlElement): void {
-    switch (child.name) {
-      case 'enclosure':
-        this.enclosure ??= child;
-        break;
-      case 'title':
-        this.title ??= child;
-        break;
-      case 'description':
-        this.description ??= child;
-        break;
-      case 'googleplay:description':
-        this.googleplayDescription ??= child;
-        break;
-      case 'itunes:summary':
-        this.itunesSummary ??= child;
-        break;
-      case 'pubDate':
-        this.pubDate ??= child;
-        break;
-      case 'itunes:duration':
-        this.duration ??= child;
-        break;
-      case 'guid':
-        this.guid ??= child;
-        break;
-      case 'itunes:image':
-        this.image ??= child;
-        break;
-      case 'itunes:title':
-        this.itunesTitle ??= child;
-        break;
-      case 'itunes:episode':
-        this.episode ??= child;
-        break;
-      case 'itunes:season':
-        this.season ??= child;
-        break;
-      case 'link':
-        this.link ??= child;
-        break;
-      case 'itunes:episodeType':
-        this.episodeType ??= child;
-        break;
-      case 'itunes:keywords':
-        this.keywords ??= child;
-        break;
-    }
-  }
-}
+/** The children an item's fields are read from, the first of each name. */
+const EPISODE_CHILDREN = [
+  'enclosure',
+  'title',
+  'description',
+  'googleplay:description',
+  'itunes:summary',
+  'pubDate',
+  'itunes:duration',
+  'guid',
+  'itunes:image',
+  'itunes:title',
+  'itunes:episode',
+  'itunes:season',
+  'link',
+  'itunes:episodeType',
+  'itunes:keywords',
+] as const;
 
 /** The channel's elements read from the first of their name at any depth below it. */
-const CHANNEL_DESCENDANTS: ReadonlySet<string> = new Set([
+const CHANNEL_DESCENDANTS = [
   'googleplay:author',
   'itunes:author',
   'googleplay:owner',
@@ -264,7 +277,25 @@ const CHANNEL_DESCENDANTS: ReadonlySet<string> = new Set([
   'description',
   'googleplay:description',
   'itunes:summary',
-]);
+] as const;
+type ChannelDescendant = (typeof CHANNEL_DESCENDANTS)[number];
+
+/**
+ * Finds, for items given in document order, the first of the notes elements (in document
+ * order) below each. Items may hold items, so all are matched in one walk over both lists
+ * rather than each searched on its own.
+ */
+class NotesFinder {
+  private next = 0;
+
+  constructor(private readonly notes: readonly XmlElement[]) {}
+
+  notesOf(item: XmlElement): XmlElement | undefined {
+    while (this.next < this.notes.length && this.notes[this.next].precedes(item)) this.next++;
+    const candidate = this.notes[this.next];
+    return candidate !== undefined && item.contains(candidate) ? candidate : undefined;
+  }
+}
 
 export interface PodcastFields {
   readonly episodes: readonly PodcastEpisode[];
@@ -355,7 +386,8 @@ export class Podcast {
 
   /**
    * Reads the channel of an RSS document. Fails only when the document has no "rss"
-   * element or that has no "channel" child; items that fail are left out.
+   * element or that has no "channel" child, or with `FeedTextLimitError` when the records
+   * would hold more text than the feed's size allows; items that fail are left out.
    */
   static fromXml(document: XmlDocument): Podcast {
     const rss = document.firstChild('rss');
@@ -363,30 +395,17 @@ export class Podcast {
     const channel = rss.firstChild('channel');
     if (channel === undefined) throw new FeedFormatError('The "rss" element has no "channel" element');
 
-    const firstBelow = new Map<string, XmlElement>();
-    const items: XmlElement[] = [];
-    channel.forEachDescendant((element) => {
-      const name = element.name;
-      if (name === 'item') items.push(element);
-      else if (CHANNEL_DESCENDANTS.has(name) && !firstBelow.has(name)) firstBelow.set(name, element);
-    });
-    const below = (name: string) => textOf(firstBelow.get(name));
-    const belowAttribute = (name: string, attribute: string) => firstBelow.get(name)?.attribute(attribute);
-    const child = (name: string) => textOf(channel.firstChild(name));
-    const childAttribute = (name: string, attribute: string) => channel.firstChild(name)?.attribute(attribute);
+    const budget = new TextBudget(document);
+    const found = channel.firstDescendants(CHANNEL_DESCENDANTS);
+    const first = (name: ChannelDescendant) => found[CHANNEL_DESCENDANTS.indexOf(name)];
+    const below = (name: ChannelDescendant) => budget.textOf(first(name));
+    const belowAttribute = (name: ChannelDescendant, attribute: string) => budget.attributeOf(first(name), attribute);
+    const child = (name: string) => budget.textOf(channel.firstChild(name));
+    const childAttribute = (name: string, attribute: string) => budget.attributeOf(channel.firstChild(name), attribute);
 
-    const episodes: PodcastEpisode[] = [];
-    for (const item of items) {
-      try {
-        episodes.push(PodcastEpisode.fromXml(item));
-      } catch (error) {
-        debugLog(`PodcastEpisode.fromXml: ${String(error)}`);
-      }
-    }
-
-    return new Podcast({
+    const fields = {
       author: below('googleplay:author') ?? below('itunes:author'),
-      owner: below('googleplay:owner') ?? textOf(firstBelow.get('itunes:owner')?.firstChild('itunes:email')),
+      owner: below('googleplay:owner') ?? budget.textOf(first('itunes:owner')?.firstChild('itunes:email')),
       category: belowAttribute('googleplay:category', 'text') ?? belowAttribute('itunes:category', 'text'),
       language: below('language'),
       title: below('title'),
@@ -394,13 +413,28 @@ export class Podcast {
       copyright: below('copyright'),
       explicit: below('explicit') === 'true',
       description: below('description') ?? below('googleplay:description') ?? below('itunes:summary'),
-      podcastCoverUrl: childAttribute('googleplay:image', 'href') ?? childAttribute('itunes:image', 'href') ?? textOf(channel.firstChild('image')?.firstChild('url')),
+      podcastCoverUrl: childAttribute('googleplay:image', 'href') ?? childAttribute('itunes:image', 'href') ?? budget.textOf(channel.firstChild('image')?.firstChild('url')),
       lastBuildDate: child('lastBuildDate'),
       pubDate: child('pubDate'),
       iTunesSubtitle: child('itunes:summary'),
       iTunesKeyWords: child('itunes:keywords'),
-      episodes,
+    };
+
+    const notes = new NotesFinder(channel.descendants('content:encoded'));
+    const episodes: PodcastEpisode[] = [];
+    channel.forEachDescendantNamed('item', (item) => {
+      let episode: PodcastEpisode | string;
+      try {
+        episode = PodcastEpisode.read(item, notes.notesOf(item), budget);
+      } catch (error) {
+        if (error instanceof FeedTextLimitError) throw error;
+        debugLog(`PodcastEpisode.fromXml: ${String(error)}`);
+        return;
+      }
+      if (typeof episode === 'string') debugLog(`PodcastEpisode.fromXml: FeedFormatError: ${episode}`);
+      else episodes.push(episode);
     });
+    return new Podcast({ ...fields, episodes });
   }
 
   toMap(): PodcastMap {

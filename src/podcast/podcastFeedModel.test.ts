@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileCache, type FakeReply } from '../platform/fileCache/memoryFileCache';
 import { resetDebugPrint, setDebugPrint } from '../toolkit/log';
 import { InlineFeedParser, type FeedParser } from './feedParserService';
+import { FeedParseTimeLimitError } from './feedWorkerPool';
+import { FeedTextLimitError } from './podcast';
 import { LOAD_ERROR, NETWORK_ERROR, NO_EPISODES_ERROR, PodcastError, PodcastFeedModel, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcastFeedModel';
 import { MAX_FEED_BYTES, PodcastRepository } from './podcastRepository';
 
@@ -82,6 +84,17 @@ describe('PodcastFeedModel.loadPodcast', () => {
     cache.serve(URL, '<rss><channel><title>x</channel></rss>');
     await model.loadPodcast(URL);
     expect(printed).toEqual(['XmlSyntaxError: Expected </title> but found </channel> (line 1, column 23)']);
+  });
+
+  it.each([
+    ['a parse past its time limit', new FeedParseTimeLimitError('The feed took longer than 15000 ms to parse')],
+    ['a parser worker that stopped', new Error('The feed parser stopped: out of memory')],
+    ['records past the text limit', new FeedTextLimitError('too much text')],
+  ])('ends %s in "Error", not in "Network error"', async (_case, failure) => {
+    const { cache, model } = setUp({ parse: () => Promise.reject(failure) });
+    cache.serve(URL, GOOD_FEED);
+    await model.loadPodcast(URL);
+    expect(model.state).toBe(LOAD_ERROR);
   });
 
   it('never fails, whatever the parser throws', async () => {

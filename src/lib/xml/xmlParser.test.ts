@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_XML_LIMITS, parseXml, XmlSyntaxError } from './xmlParser';
 
+const NETSCAPE = '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">';
+
 function syntaxError(text: string, limits = DEFAULT_XML_LIMITS): XmlSyntaxError {
   try {
     parseXml(text, limits);
@@ -27,10 +29,29 @@ describe('parseXml on well-formed documents', () => {
     expect(document.root.text).toBe('  x & <ABin deep<p>&amp;</p> ');
   });
 
-  it('normalises line ends in text and white space in attribute values', () => {
-    const document = parseXml('<a v="x\r\ny\tz&#10;w">1\r\n2\r3</a>');
-    expect(document.root.text).toBe('1\n2\n3');
-    expect(document.root.attribute('v')).toBe('x y z\nw');
+  it('normalises line ends in text and white space in attribute values, keeping referenced ones', () => {
+    const document = parseXml('<!DOCTYPE a [<!ENTITY s "1&#9;2">]><a v="x\r\ny\tz&#10;w&s;">1\r\n2\r3&#13;&#10;&s;</a>');
+    expect(document.root.text).toBe('1\n2\n3\r\n1\t2');
+    expect(document.root.attribute('v')).toBe('x y z\nw1 2');
+    expect(document.root.textLength).toBe(document.root.text.length);
+    const dense = parseXml(`<a v="${'\r\n\r\u{1F3B5}'.repeat(30_000)}">${'x\r\n\r\u{1F3B5}'.repeat(30_000)}</a>`).root;
+    expect(dense.text).toBe('x\n\n\u{1F3B5}'.repeat(30_000));
+    expect(dense.attribute('v')).toBe('  \u{1F3B5}'.repeat(30_000));
+    expect(syntaxError(`<a>${'\r'.repeat(100_000)}\uD800</a>`).message).toContain('U+D800 is not allowed');
+  });
+
+  it.each([
+    ['leading zeros', '<a>&#00065;&#x0000042;&#000000000000000000000000000067;</a>', 'ABC'],
+    ['an RSS 0.91 document type with HTML entities', `${NETSCAPE}<a v="&eacute;t&eacute;">Caf&eacute;&nbsp;&rsquo;&hellip;</a>`, 'Café\u00a0’…'],
+    ['an undeclared entity that HTML lacks, kept as written', `${NETSCAPE}<a>&bogus; &amp;</a>`, '&bogus; &'],
+    ['a declared entity before the HTML one', '<!DOCTYPE a SYSTEM "a.dtd" [<!ENTITY eacute "E">]><a>&eacute;</a>', 'E'],
+    ['HTML entities inside a declared one', '<!DOCTYPE a SYSTEM "a.dtd" [<!ENTITY sig "&mdash;Orla">]><a>&sig;</a>', '—Orla'],
+    ['a parameter entity, skipped unread with the declarations after it', '<!DOCTYPE a [<!ENTITY before "1"><!ENTITY % p SYSTEM "http://127.0.0.1/p.dtd"> %p; <!ENTITY after "2">]><a>&before;&after;&copy;</a>', '1&after;©'],
+    ['a parameter entity in a standalone document, with the declarations after it', '<?xml version="1.0" standalone="yes"?><!DOCTYPE a [<!ENTITY % p "x"> %p; <!ENTITY after "2">]><a>&after;</a>', '2'],
+  ])('reads %s', (_case, text, expected) => {
+    const root = parseXml(text).root;
+    expect(root.text).toBe(expected);
+    if (text.includes(' v=')) expect(root.attribute('v')).toBe('été');
   });
 
   it('accepts a byte-order mark, the XML declaration, comments, processing instructions and a document type', () => {
@@ -39,10 +60,20 @@ describe('parseXml on well-formed documents', () => {
   });
 
   it('finds the first descendant in document order and every descendant of a name', () => {
-    const root = parseXml('<r><a><t>1</t></a><t>2</t><b><t>3</t></b></r>').root;
+    const root = parseXml('<r><a><t>1</t></a><t>2</t><b><t>3</t><u>4</u></b></r>').root;
     expect(root.firstDescendant('t')?.text).toBe('1');
     expect(root.firstChild('t')?.text).toBe('2');
     expect(root.descendants('t').map((element) => element.text)).toEqual(['1', '2', '3']);
+    const visited: string[] = [];
+    root.forEachDescendantNamed('t', (element) => visited.push(element.text));
+    root.forEachDescendantNamed('none', (element) => visited.push(element.text));
+    expect(visited).toEqual(['1', '2', '3']);
+    expect(root.firstChildren(['b', 'u', 't', 'none']).map((element) => element?.text)).toEqual(['34', undefined, '2', undefined]);
+    expect(root.firstDescendants(['u', 'none', 't', 'b']).map((element) => element?.name)).toEqual(['u', undefined, 't', 'b']);
+    const [a, b] = root.firstChildren(['a', 'b']);
+    expect([a!.contains(a!.firstChild('t')!), a!.contains(b!), root.contains(b!.firstChild('u')!), b!.contains(root)]).toEqual([true, false, true, false]);
+    expect([a!.precedes(b!), b!.precedes(a!), root.precedes(a!)]).toEqual([true, false, true]);
+    expect([root.textLength, b!.textLength]).toEqual([4, 2]);
   });
 
   it('expands entities declared in the internal subset, nested ones included', () => {
@@ -75,6 +106,12 @@ describe('parseXml on documents that are not well-formed', () => {
     ['<a v="<"/>', 'must not contain "<"'],
     ['<a v="1"w="2"/>', 'Whitespace is required'],
     ['<a>&nbsp;</a>', 'Undefined entity &nbsp;'],
+    ['<!DOCTYPE a [<!ENTITY x "y">]><a>&nbsp;</a>', 'Undefined entity &nbsp;'],
+    [`<?xml version="1.0" standalone='yes'?>${NETSCAPE}<a>&nbsp;</a>`, 'Undefined entity &nbsp;'],
+    ['<!DOCTYPE a [%p]><a/>', 'Expected ";" to end the parameter entity reference'],
+    [`<${'n'.repeat(5_000)}/>`, 'A name longer than 4096 characters'],
+    ['<a>&#x110000;</a>', 'not allowed in XML'],
+    ['<a>&#65</a>', 'Malformed character reference'],
     ['<a>fish & chips</a>', 'must start a reference'],
     ['<a>&amp</a>', 'Expected ";"'],
     ['<a>&#0;</a>', 'not allowed in XML'],
@@ -105,6 +142,8 @@ describe('parseXml on documents that are not well-formed', () => {
     const error = syntaxError('<rss>\n  <channel>\n    <title>A</titel>\n  </channel>\n</rss>');
     expect([error.line, error.column]).toEqual([3, 13]);
     expect(error.message).toBe('Expected </title> but found </titel> (line 3, column 13)');
+    const windows = syntaxError('<rss>\r\n  <channel>\r\n    <title>A</titel>\r\n  </channel>\r\n</rss>');
+    expect([windows.line, windows.column]).toEqual([3, 13]);
   });
 
   it('keeps a pair of surrogates (a character beyond the basic plane)', () => {
@@ -136,8 +175,9 @@ describe('parseXml on hostile documents', () => {
   it.each([
     ['an external entity', '<!DOCTYPE r [<!ENTITY x SYSTEM "file:///etc/passwd">]><r>&x;</r>', 'external entity &x; is not read'],
     ['an external entity in an attribute', '<!DOCTYPE r [<!ENTITY x PUBLIC "-//x" "http://127.0.0.1/x">]><r a="&x;"/>', 'external entity &x; is not read'],
-    ['a parameter entity', '<!DOCTYPE r [<!ENTITY % p SYSTEM "http://127.0.0.1/p.dtd"> %p;]><r/>', 'Parameter entity references are not supported'],
-    ['a parameter entity in a value', '<!DOCTYPE r [<!ENTITY % p "x"><!ENTITY e "%p;">]><r/>', 'Parameter entity references are not supported'],
+    ['a parameter entity in a value', '<!DOCTYPE r [<!ENTITY % p "x"><!ENTITY e "%p;">]><r/>', 'not allowed inside a declaration'],
+    ['a parameter entity in a declaration', '<!DOCTYPE r [<!ENTITY % p "x"><!ELEMENT r %p;>]><r/>', 'not allowed inside a declaration'],
+    ['an undeclared entity inside a declared one', '<!DOCTYPE r [<!ENTITY e "&nbsp;">]><r>&e;</r>', 'Undefined entity &nbsp;'],
     ['a recursive entity', '<!DOCTYPE r [<!ENTITY a "&b;"><!ENTITY b "&a;">]><r>&a;</r>', 'refers to itself'],
     ['an entity holding markup', '<!DOCTYPE r [<!ENTITY m "<b>x</b>">]><r>&m;</r>', 'holds markup'],
     ['an unparsed entity', '<!DOCTYPE r [<!NOTATION n SYSTEM "n"><!ENTITY u SYSTEM "u.bin" NDATA n>]><r>&u;</r>', 'external entity &u; is not read'],

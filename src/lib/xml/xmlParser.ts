@@ -1,4 +1,6 @@
+import { htmlEntity } from './htmlEntities';
 import { ATTRIBUTE_FIELDS, ATTRIBUTES_END, ATTRIBUTES_START, ELEMENT_FIELDS, END, NAME, TEXTS_END, TEXTS_START, XmlDocument } from './xmlDocument';
+import { grown, XmlNames } from './xmlNames';
 
 /** A document that is not well-formed XML, or that goes past a limit: the reason and where (1-based). */
 export class XmlSyntaxError extends Error {
@@ -25,6 +27,8 @@ export interface XmlLimits {
   readonly entityExpansion: number;
   /** Deepest nesting of declared entities inside one another. */
   readonly maxEntityNesting: number;
+  /** Longest name (of an element, attribute, entity or processing instruction target). */
+  readonly maxNameLength: number;
 }
 
 export const DEFAULT_XML_LIMITS: XmlLimits = Object.freeze({
@@ -33,14 +37,22 @@ export const DEFAULT_XML_LIMITS: XmlLimits = Object.freeze({
   maxElements: 1_000_000,
   entityExpansion: 1_000_000,
   maxEntityNesting: 16,
+  // Far above any real name, and below the length past which engines stop hashing a string
+  // by its characters (so that many long names would all collide).
+  maxNameLength: 4_096,
 });
 
 /**
  * Parses a whole document strictly (XML 1.0 well-formedness; names are kept as written,
- * without namespace processing). Entities declared in the internal subset are expanded
- * within `entityExpansion`; external entities and DTDs are never read: a reference to an
- * external entity is an error, as are parameter-entity references and entities whose text
- * holds markup. Attribute defaults of a DTD are not applied.
+ * without namespace processing), in time linear in its length. Entities declared in the
+ * internal subset are expanded within `entityExpansion`; external entities and DTDs are
+ * never read: a reference to an external entity is an error, as are entities whose text
+ * holds markup. Parameter-entity references between the declarations are skipped, unread,
+ * and so are the entity declarations after one (unless the document is standalone).
+ * Where declarations went unread (an external subset, or a skipped parameter entity) and
+ * the document is not standalone, a reference to an undeclared entity is not an error: an
+ * HTML named entity reads as its character, any other keeps its text ("&name;"). Attribute
+ * defaults of a DTD are not applied.
  */
 export function parseXml(text: string, limits: XmlLimits = DEFAULT_XML_LIMITS): XmlDocument {
   return new XmlParser(text, limits).parse();
@@ -140,15 +152,142 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-// Surrogates are matched too, and let through when they form a pair: a class without the
-// `u` flag scans several times faster.
+/** The value of a digit of the base, or -1. */
+function digitValue(code: number, hex: boolean): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (!hex) return -1;
+  const lower = code | 0x20;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
+}
+
+/** Finds a text at ever later positions of one text, each part of it searched once. */
+class NextOccurrence {
+  /** The next occurrence found so far, or -1 when there is none; -2 before the first search. */
+  private next = -2;
+
+  constructor(
+    private readonly source: string,
+    private readonly char: string,
+  ) {}
+
+  /** The first occurrence at `position` or after it, or Infinity. */
+  from(position: number): number {
+    if (this.next !== -1 && this.next < position) this.next = this.source.indexOf(this.char, position);
+    return this.next === -1 ? Infinity : this.next;
+  }
+}
+
+const LINE_END_CHUNK = 1 << 16;
+
+/**
+ * The text with each line end (CR LF, or a CR alone) as one LF, as XML reads it; in one
+ * pass, a chunk at a time so that the pieces of each chunk are short-lived.
+ */
+function withLineFeeds(text: string): string {
+  const carriageReturns = new NextOccurrence(text, '\r');
+  if (carriageReturns.from(0) === Infinity) return text;
+  const chunks: string[] = [];
+  for (let start = 0; start < text.length; start += LINE_END_CHUNK) chunks.push(chunkWithLineFeeds(text, start, Math.min(start + LINE_END_CHUNK, text.length), carriageReturns));
+  return chunks.join('');
+}
+
+/**
+ * One chunk of `withLineFeeds`. Lines are copied as slices while they are long; where line
+ * ends come thick, the rest is copied character by character, which costs the same however
+ * many there are.
+ */
+function chunkWithLineFeeds(text: string, start: number, end: number, carriageReturns: NextOccurrence): string {
+  let carriageReturn = carriageReturns.from(start);
+  if (carriageReturn >= end) return text.slice(start, end);
+  const parts: string[] = [];
+  let from = start;
+  while (carriageReturn < end) {
+    if (parts.length >= 64 && carriageReturn - start < parts.length * 32) return parts.join('') + copiedWithLineFeeds(text, from, end);
+    parts.push(text.slice(from, carriageReturn));
+    if (text.charCodeAt(carriageReturn + 1) !== LF) parts.push('\n');
+    from = carriageReturn + 1;
+    carriageReturn = carriageReturns.from(from);
+  }
+  parts.push(text.slice(from, end));
+  return parts.join('');
+}
+
+function copiedWithLineFeeds(text: string, start: number, end: number): string {
+  const codes = new Uint16Array(end - start);
+  let length = 0;
+  for (let index = start; index < end; index++) {
+    const code = text.charCodeAt(index);
+    if (code !== CR) codes[length++] = code;
+    else if (text.charCodeAt(index + 1) !== LF) codes[length++] = LF;
+  }
+  return textOfCodes(codes.subarray(0, length));
+}
+
+const CODES_PER_PIECE = 8_192;
+
+/** The text of UTF-16 code units, each kept as it is (a surrogate without its pair too, so that the check finds it). */
+function textOfCodes(codes: Uint16Array): string {
+  const pieces: string[] = [];
+  for (let start = 0; start < codes.length; start += CODES_PER_PIECE) {
+    pieces.push(String.fromCharCode.apply(null, codes.subarray(start, start + CODES_PER_PIECE) as unknown as number[]));
+  }
+  return pieces.join('');
+}
+
+const PLAIN_VALUE = -1;
+const SPACED_VALUE = -2;
+
+/** Where the first "<" of the value stands; else whether a tab or line feed needs to become a space. */
+function scanAttributeValue(text: string, start: number, end: number): number {
+  let spaces = false;
+  for (let index = start; index < end; index++) {
+    const code = text.charCodeAt(index);
+    if (code === LESS_THAN) return index;
+    if (code === LF || code === TAB) spaces = true;
+  }
+  return spaces ? SPACED_VALUE : PLAIN_VALUE;
+}
+
+/** The text with each tab and line end as a space, as attribute values read them; in one pass. */
+function spaced(text: string): string {
+  const length = text.length;
+  let first = 0;
+  while (first < length) {
+    const code = text.charCodeAt(first);
+    if (code === TAB || code === LF || code === CR) break;
+    first++;
+  }
+  if (first === length) return text;
+  const codes = new Uint16Array(length);
+  for (let index = 0; index < length; index++) {
+    const code = text.charCodeAt(index);
+    codes[index] = code === TAB || code === LF || code === CR ? SPACE : code;
+  }
+  return textOfCodes(codes);
+}
+
+/** Where the first surrogate without its pair stands, or -1. */
+function loneSurrogate(text: string): number {
+  const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  if (wellFormed !== undefined && wellFormed.call(text)) return -1;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = text.charCodeAt(index + 1);
+    if (code > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return index;
+    index++;
+  }
+  return -1;
+}
+
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const SUSPECT_CHARACTER = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/g;
-const LINE_ENDS = /\r\n?/g;
-const ATTRIBUTE_WHITESPACE = /[\t\n\r]/g;
+const CONTROL_CHARACTER = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/;
+// Surrogates too, paired or not: most documents have none, and then one scan is enough.
+// eslint-disable-next-line no-control-regex -- as above
+const CONTROL_OR_SURROGATE = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
 const XML_DECLARATION =
-  /<\?xml[\x20\t\r\n]+version[\x20\t\r\n]*=[\x20\t\r\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[\x20\t\r\n]+encoding[\x20\t\r\n]*=[\x20\t\r\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[\x20\t\r\n]+standalone[\x20\t\r\n]*=[\x20\t\r\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[\x20\t\r\n]*\?>/y;
-const PUBLIC_ID = /^[\x20\r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+  /<\?xml[\x20\t\n]+version[\x20\t\n]*=[\x20\t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[\x20\t\n]+encoding[\x20\t\n]*=[\x20\t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[\x20\t\n]+standalone[\x20\t\n]*=[\x20\t\n]*(?:"(yes|no)"|'(yes|no)'))?[\x20\t\n]*\?>/y;
+const PUBLIC_ID = /^[\x20\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 
 const PREDEFINED_ENTITIES: ReadonlyMap<string, string> = new Map([
   ['lt', '<'],
@@ -158,33 +297,30 @@ const PREDEFINED_ENTITIES: ReadonlyMap<string, string> = new Map([
   ['quot', '"'],
 ]);
 
-const NAME_SLOTS = 1024;
-
-/** A table twice as long, with the entries so far. */
-function grown(table: Int32Array): Int32Array {
-  const larger = new Int32Array(table.length * 2);
-  larger.set(table);
-  return larger;
-}
+const UNMEASURED = -1;
+const MEASURING = -2;
 
 interface DeclaredEntity {
+  readonly name: string;
   /** The replacement text: character references already expanded, entity references kept. */
   readonly value: string;
   readonly external: boolean;
-  expanding: boolean;
+  /** The length of the expansion once measured, or UNMEASURED, or MEASURING. */
+  length: number;
+  /** How many entities deep the expansion goes, itself included; known once measured. */
+  height: number;
+  /** The expansion, once built: in content, and in an attribute value. */
+  text?: string;
+  attributeText?: string;
 }
 
 class XmlParser {
   private readonly source: string;
   private readonly length: number;
-  private readonly hasCarriageReturns: boolean;
   private readonly entities = new Map<string, DeclaredEntity>();
-  private readonly names: string[] = [];
-  private readonly nameNumbers = new Map<string, number>();
-  /** Where in the source each name was first found. */
-  private readonly nameAt: number[] = [];
-  /** The number of the last name in each slot, chosen by the length and a few characters. */
-  private readonly nameSlots = new Int32Array(NAME_SLOTS).fill(-1);
+  private readonly names: XmlNames;
+  /** For each name, 1 + the last element that had an attribute of that name. */
+  private attributeSeen: Int32Array = new Int32Array(256);
   private elements: Int32Array;
   private elementCount = 0;
   private texts: Int32Array;
@@ -194,20 +330,28 @@ class XmlParser {
   private readonly strings: string[] = [];
   private readonly expansionBudget: number;
   private expanded = 0;
-  private nextAmpersand: number;
-  private nextCdataEnd: number;
-  /** The text of the reference that `reference` read last. */
+  private readonly ampersands: NextOccurrence;
+  private readonly percents: NextOccurrence;
+  private readonly cdataEnds: NextOccurrence;
+  private standalone = false;
+  /** Whether declarations went unread: an external subset, or a parameter entity not read. */
+  private declarationsUnread = false;
+  /** Whether entity declarations are passed over: they follow a parameter entity not read. */
+  private ignoreEntityDeclarations = false;
+  /** What the reference that `reference` read last stands for: a declared entity, or else a text. */
+  private referenceEntity: DeclaredEntity | undefined;
   private referenceText = '';
 
   constructor(
     text: string,
     private readonly limits: XmlLimits,
   ) {
-    this.source = text;
-    this.length = text.length;
-    this.hasCarriageReturns = text.includes('\r');
-    this.nextAmpersand = text.indexOf('&');
-    this.nextCdataEnd = text.indexOf(']]>');
+    this.source = withLineFeeds(text);
+    this.length = this.source.length;
+    this.names = new XmlNames(this.source);
+    this.ampersands = new NextOccurrence(this.source, '&');
+    this.percents = new NextOccurrence(this.source, '%');
+    this.cdataEnds = new NextOccurrence(this.source, ']]>');
     this.expansionBudget = Math.max(limits.entityExpansion, text.length);
     this.elements = new Int32Array((64 + (text.length >> 7)) * ELEMENT_FIELDS);
     this.texts = new Int32Array((64 + (text.length >> 6)) * 2);
@@ -224,37 +368,31 @@ class XmlParser {
     if (position < this.length) this.fail('Only comments and processing instructions may follow the root element', position);
     return new XmlDocument(this.source, {
       names: this.names,
-      nameNumbers: this.nameNumbers,
       elements: this.elements.subarray(0, this.elementCount * ELEMENT_FIELDS),
       texts: this.texts.subarray(0, this.textCount * 2),
       attributes: this.attributes.subarray(0, this.attributeCount * ATTRIBUTE_FIELDS),
       strings: this.strings,
-      lineEnds: this.hasCarriageReturns,
     });
   }
 
   private checkCharacters(): void {
-    const source = this.source;
-    SUSPECT_CHARACTER.lastIndex = 0;
-    for (let match = SUSPECT_CHARACTER.exec(source); match !== null; match = SUSPECT_CHARACTER.exec(source)) {
-      const index = match.index;
-      const code = source.charCodeAt(index);
-      const next = source.charCodeAt(index + 1);
-      if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-        SUSPECT_CHARACTER.lastIndex = index + 2;
-        continue;
-      }
-      this.fail(`Character U+${code.toString(16).toUpperCase().padStart(4, '0')} is not allowed in XML`, index);
-    }
+    const suspect = this.source.search(CONTROL_OR_SURROGATE);
+    if (suspect === -1) return;
+    const control = this.source.search(CONTROL_CHARACTER);
+    const surrogate = loneSurrogate(this.source);
+    const first = control === -1 ? surrogate : surrogate === -1 ? control : Math.min(control, surrogate);
+    if (first === -1) return;
+    const code = this.source.charCodeAt(first);
+    this.fail(`Character U+${code.toString(16).toUpperCase().padStart(4, '0')} is not allowed in XML`, first);
   }
 
   private fail(reason: string, offset: number): never {
-    const before = this.source.slice(0, Math.min(offset, this.length));
+    const end = Math.min(offset, this.length);
     let line = 1;
     let lineStart = 0;
-    for (const match of before.matchAll(/\r\n?|\n/g)) {
+    for (let lineFeed = this.source.indexOf('\n'); lineFeed !== -1 && lineFeed < end; lineFeed = this.source.indexOf('\n', lineFeed + 1)) {
       line++;
-      lineStart = match.index + match[0].length;
+      lineStart = lineFeed + 1;
     }
     throw new XmlSyntaxError(reason, line, offset - lineStart + 1);
   }
@@ -275,27 +413,11 @@ class XmlParser {
     return position + 1;
   }
 
-  /**
-   * The number of the name between `start` and `end`. Names recur, so the last name of
-   * each slot (chosen by the length and a few of the characters) is tried first.
-   */
-  private nameNumber(start: number, end: number): number {
-    const source = this.source;
-    const length = end - start;
-    const middle = start + (length >> 1);
-    const slot =
-      (length * 31 + source.charCodeAt(start) * 7 + source.charCodeAt(middle) * 13 + source.charCodeAt(middle + 1) * 17 + source.charCodeAt(end - 1)) & (NAME_SLOTS - 1);
-    const known = this.nameSlots[slot];
-    if (known !== -1 && this.names[known].length === length && sameRun(source, start, this.nameAt[known], length)) return known;
-    const name = source.slice(start, end);
-    let number = this.nameNumbers.get(name);
-    if (number === undefined) {
-      number = this.names.push(name) - 1;
-      this.nameAt.push(start);
-      this.nameNumbers.set(name, number);
-    }
-    this.nameSlots[slot] = number;
-    return number;
+  /** The end of the name at `start` (`start` itself when there is none); a name past the limit fails. */
+  private nameFrom(start: number): number {
+    const end = nameEnd(this.source, start);
+    if (end - start > this.limits.maxNameLength) this.fail(`A name longer than ${this.limits.maxNameLength} characters`, start);
+    return end;
   }
 
   /** Adds a run of character data: a range of the source, or a text of its own. */
@@ -311,18 +433,15 @@ class XmlParser {
     return -this.strings.push(text);
   }
 
-  private literal(start: number, end: number): string {
-    const text = this.source.slice(start, end);
-    return this.hasCarriageReturns ? text.replace(LINE_ENDS, '\n') : text;
-  }
-
   private xmlDeclaration(position: number): number {
     const source = this.source;
     if (!source.startsWith('<?xml', position)) return position;
     const next = source.charCodeAt(position + 5);
     if (!isWhitespace(next) && next !== QUESTION) return position;
     XML_DECLARATION.lastIndex = position;
-    if (!XML_DECLARATION.test(source)) this.fail('Malformed XML declaration', position);
+    const declaration = XML_DECLARATION.exec(source);
+    if (declaration === null) this.fail('Malformed XML declaration', position);
+    this.standalone = (declaration[1] ?? declaration[2]) === 'yes';
     return XML_DECLARATION.lastIndex;
   }
 
@@ -358,9 +477,9 @@ class XmlParser {
 
   private processingInstruction(position: number): number {
     const start = position + 2;
-    const end = nameEnd(this.source, start);
+    const end = this.nameFrom(start);
     if (end === start) this.fail('A processing instruction needs a target name', start);
-    if (this.source.slice(start, end).toLowerCase() === 'xml') this.fail('The XML declaration is allowed only at the start of the document', position);
+    if (end - start === 3 && this.source.slice(start, end).toLowerCase() === 'xml') this.fail('The XML declaration is allowed only at the start of the document', position);
     if (this.source.startsWith('?>', end)) return end + 2;
     this.requireWhitespace(end, 'after the processing instruction target');
     const close = this.source.indexOf('?>', end);
@@ -378,7 +497,7 @@ class XmlParser {
     position = this.tagEnd;
     for (;;) {
       const next = source.indexOf('<', position);
-      if (next === -1) this.fail(`Unclosed element <${this.names[this.elements[current * ELEMENT_FIELDS + NAME]]}>`, this.length);
+      if (next === -1) this.fail(`Unclosed element <${this.names.name(this.elements[current * ELEMENT_FIELDS + NAME])}>`, this.length);
       if (next > position) this.text(position, next);
       position = next;
       const code = source.charCodeAt(position + 1);
@@ -416,10 +535,10 @@ class XmlParser {
   private startTag(position: number): number {
     const source = this.source;
     const nameStart = position + 1;
-    let end = nameEnd(source, nameStart);
+    let end = this.nameFrom(nameStart);
     if (end === nameStart) this.fail('Expected an element name after "<"', nameStart);
     if (this.elementCount >= this.limits.maxElements) this.fail(`More than ${this.limits.maxElements} elements`, position);
-    const name = this.nameNumber(nameStart, end);
+    const name = this.names.numberOf(nameStart, end);
     if ((this.elementCount + 1) * ELEMENT_FIELDS > this.elements.length) this.elements = grown(this.elements);
     const element = this.elementCount++;
     const entry = element * ELEMENT_FIELDS;
@@ -429,7 +548,6 @@ class XmlParser {
     elements[entry + TEXTS_START] = this.textCount;
     elements[entry + TEXTS_END] = this.textCount;
     elements[entry + ATTRIBUTES_START] = this.attributeCount;
-    let seen: Set<number> | undefined;
     for (;;) {
       const afterSpace = this.skipWhitespace(end);
       const code = source.charCodeAt(afterSpace);
@@ -443,30 +561,21 @@ class XmlParser {
         this.selfClosing = true;
         break;
       }
-      if (afterSpace >= this.length) this.fail(`Unclosed start tag <${this.names[name]}`, position);
+      if (afterSpace >= this.length) this.fail(`Unclosed start tag <${this.names.name(name)}`, position);
       if (afterSpace === end) this.fail('Whitespace is required between attributes', end);
-      const attributeEnd = nameEnd(source, afterSpace);
-      if (attributeEnd === afterSpace) this.fail(`Unexpected character in the start tag <${this.names[name]}>`, afterSpace);
-      const attribute = this.nameNumber(afterSpace, attributeEnd);
-      let valueStart = this.expect(this.skipWhitespace(attributeEnd), EQUALS, `"=" after the attribute ${this.names[attribute]}`);
-      valueStart = this.skipWhitespace(valueStart);
+      const attributeEnd = this.nameFrom(afterSpace);
+      if (attributeEnd === afterSpace) this.fail(`Unexpected character in the start tag <${this.names.name(name)}>`, afterSpace);
+      const attribute = this.names.numberOf(afterSpace, attributeEnd);
+      const equals = this.skipWhitespace(attributeEnd);
+      if (source.charCodeAt(equals) !== EQUALS) this.fail(`Expected "=" after the attribute ${this.names.name(attribute)}`, equals);
+      const valueStart = this.skipWhitespace(equals + 1);
       const quote = source.charCodeAt(valueStart);
-      if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) this.fail(`The value of the attribute ${this.names[attribute]} must be quoted`, valueStart);
+      if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) this.fail(`The value of the attribute ${this.names.name(attribute)} must be quoted`, valueStart);
       const valueEnd = source.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", valueStart + 1);
-      if (valueEnd === -1) this.fail(`Unclosed value of the attribute ${this.names[attribute]}`, valueStart);
-      const first = elements[entry + ATTRIBUTES_START];
-      if (this.attributeCount - first < 16) {
-        for (let other = first; other < this.attributeCount; other++) {
-          if (this.attributes[other * ATTRIBUTE_FIELDS] === attribute) this.fail(`Attribute ${this.names[attribute]} appears twice`, afterSpace);
-        }
-      } else {
-        if (seen === undefined) {
-          seen = new Set();
-          for (let other = first; other < this.attributeCount; other++) seen.add(this.attributes[other * ATTRIBUTE_FIELDS]);
-        }
-        if (seen.has(attribute)) this.fail(`Attribute ${this.names[attribute]} appears twice`, afterSpace);
-        seen.add(attribute);
-      }
+      if (valueEnd === -1) this.fail(`Unclosed value of the attribute ${this.names.name(attribute)}`, valueStart);
+      if (attribute >= this.attributeSeen.length) this.attributeSeen = grown(this.attributeSeen);
+      if (this.attributeSeen[attribute] === element + 1) this.fail(`Attribute ${this.names.name(attribute)} appears twice`, afterSpace);
+      this.attributeSeen[attribute] = element + 1;
       this.attributeValue(attribute, valueStart + 1, valueEnd);
       end = valueEnd + 1;
     }
@@ -476,33 +585,30 @@ class XmlParser {
 
   /** Adds the attribute entry: the value as a range of the source when nothing in it needs changing. */
   private attributeValue(attribute: number, start: number, end: number): void {
-    if (end - start > this.limits.maxTextLength) this.fail(`An attribute value longer than ${this.limits.maxTextLength} characters`, start);
+    const maxLength = this.limits.maxTextLength;
+    if (end - start > maxLength) this.fail(`An attribute value longer than ${maxLength} characters`, start);
     const source = this.source;
-    const lessThan = source.indexOf('<', start);
-    if (lessThan !== -1 && lessThan < end) this.fail('An attribute value must not contain "<"', lessThan);
+    const scan = scanAttributeValue(source, start, end);
+    if (scan >= 0) this.fail('An attribute value must not contain "<"', scan);
     let runStart = start;
     let runEnd = end;
-    if (this.ampersandFrom(start) < end) {
+    if (this.ampersands.from(start) < end) {
       let value = '';
       let position = start;
       while (position < end) {
-        const ampersand = this.ampersandFrom(position);
+        const ampersand = this.ampersands.from(position);
         const stop = Math.min(ampersand, end);
-        value += this.normaliseAttributeText(source.slice(position, stop));
+        if (stop > position) value += spaced(source.slice(position, stop));
         if (stop === end) break;
-        position = this.reference(source, ampersand, true, 0, -1);
-        value += this.referenceText;
+        position = this.reference(source, ampersand);
+        value += this.referenceEntity === undefined ? this.referenceText : this.expansion(this.referenceEntity, true, ampersand);
+        if (value.length > maxLength) this.fail(`An attribute value longer than ${maxLength} characters`, start);
       }
-      if (value.length > this.limits.maxTextLength) this.fail(`An attribute value longer than ${this.limits.maxTextLength} characters`, start);
       runStart = this.keep(value);
       runEnd = 0;
-    } else {
-      const raw = source.slice(start, end);
-      const normalised = this.normaliseAttributeText(raw);
-      if (normalised !== raw) {
-        runStart = this.keep(normalised);
-        runEnd = 0;
-      }
+    } else if (scan === SPACED_VALUE) {
+      runStart = this.keep(spaced(source.slice(start, end)));
+      runEnd = 0;
     }
     if ((this.attributeCount + 1) * ATTRIBUTE_FIELDS > this.attributes.length) this.attributes = grown(this.attributes);
     const entry = this.attributeCount++ * ATTRIBUTE_FIELDS;
@@ -511,143 +617,169 @@ class XmlParser {
     this.attributes[entry + 2] = runEnd;
   }
 
-  private normaliseAttributeText(text: string): string {
-    if (this.hasCarriageReturns) text = text.replace(LINE_ENDS, '\n');
-    ATTRIBUTE_WHITESPACE.lastIndex = 0;
-    return ATTRIBUTE_WHITESPACE.test(text) ? text.replace(ATTRIBUTE_WHITESPACE, ' ') : text;
-  }
-
   private endTag(current: number, position: number): number {
     const source = this.source;
     const nameStart = position + 2;
     const number = this.elements[current * ELEMENT_FIELDS + NAME];
-    const name = this.names[number];
-    const end = nameStart + name.length;
-    if (end > this.length || !sameRun(source, nameStart, this.nameAt[number], name.length) || nameEnd(source, end) !== end) {
-      const found = source.slice(nameStart, nameEnd(source, nameStart));
+    const nameLength = this.names.lengthOf(number);
+    const end = nameStart + nameLength;
+    if (end > this.length || !sameRun(source, nameStart, this.names.startOf(number), nameLength) || nameEnd(source, end) !== end) {
+      const name = this.names.name(number);
+      const found = source.slice(nameStart, Math.min(nameEnd(source, nameStart), nameStart + this.limits.maxNameLength));
       this.fail(`Expected </${name}> but found </${found}>`, position);
     }
-    return this.expect(this.skipWhitespace(end), GREATER_THAN, `">" to close </${name}`);
+    const close = this.skipWhitespace(end);
+    if (source.charCodeAt(close) !== GREATER_THAN) this.fail(`Expected ">" to close </${this.names.name(number)}`, close);
+    return close + 1;
   }
 
   private cdata(position: number): number {
     const start = position + 9;
-    if (this.nextCdataEnd !== -1 && this.nextCdataEnd < start) this.nextCdataEnd = this.source.indexOf(']]>', start);
-    const end = this.nextCdataEnd;
-    if (end === -1) this.fail('Unclosed CDATA section', position);
+    const end = this.cdataEnds.from(start);
+    if (end === Infinity) this.fail('Unclosed CDATA section', position);
     if (end - start > this.limits.maxTextLength) this.fail(`A CDATA section longer than ${this.limits.maxTextLength} characters`, position);
     if (end > start) this.addText(start, end);
     return end + 3;
   }
 
-  private ampersandFrom(position: number): number {
-    if (this.nextAmpersand !== -1 && this.nextAmpersand < position) this.nextAmpersand = this.source.indexOf('&', position);
-    return this.nextAmpersand === -1 ? Infinity : this.nextAmpersand;
-  }
-
   /** Appends the character data between `start` and `end` (a "<" or the end), references expanded. */
   private text(start: number, end: number): void {
-    if (this.nextCdataEnd !== -1 && this.nextCdataEnd < start) this.nextCdataEnd = this.source.indexOf(']]>', start);
-    if (this.nextCdataEnd !== -1 && this.nextCdataEnd + 3 <= end) this.fail('"]]>" is not allowed in text', this.nextCdataEnd);
+    const cdataEnd = this.cdataEnds.from(start);
+    if (cdataEnd + 3 <= end) this.fail('"]]>" is not allowed in text', cdataEnd);
     const maxLength = this.limits.maxTextLength;
     if (end - start > maxLength) this.fail(`A text longer than ${maxLength} characters`, start);
-    if (this.ampersandFrom(start) >= end) {
+    if (this.ampersands.from(start) >= end) {
       this.addText(start, end);
       return;
     }
+    const source = this.source;
     let text = '';
     let position = start;
     while (position < end) {
-      const ampersand = this.ampersandFrom(position);
+      const ampersand = this.ampersands.from(position);
       const stop = Math.min(ampersand, end);
-      if (stop > position) text += this.literal(position, stop);
+      if (stop > position) text += source.slice(position, stop);
       if (stop === end) break;
-      position = this.reference(this.source, ampersand, false, 0, -1);
-      text += this.referenceText;
+      position = this.reference(source, ampersand);
+      text += this.referenceEntity === undefined ? this.referenceText : this.expansion(this.referenceEntity, false, ampersand);
+      if (text.length > maxLength) this.fail(`A text longer than ${maxLength} characters`, start);
     }
-    if (text.length > maxLength) this.fail(`A text longer than ${maxLength} characters`, start);
     this.addText(this.keep(text), 0);
   }
 
   /**
-   * Reads the reference at `position` of `source` (the document, or an entity's text at
-   * `depth` > 0, whose failures are placed at `at` in the document); leaves its text in
-   * `referenceText` and returns the position after it.
+   * Reads the reference at `position` of `source` (the document, or an entity's replacement
+   * text, whose failures are placed at `at` in the document). Leaves a declared entity in
+   * `referenceEntity`, or else the text the reference stands for in `referenceText`, and
+   * returns the position after it.
    */
-  private reference(source: string, position: number, inAttribute: boolean, depth: number, at: number): number {
-    const where = at === -1 ? position : at;
-    if (source.charCodeAt(position + 1) === HASH) {
-      const end = this.characterReference(source, position, where);
-      if (depth > 0) this.charge(this.referenceText.length, where);
-      return end;
-    }
+  private reference(source: string, position: number, at = position): number {
+    this.referenceEntity = undefined;
+    if (source.charCodeAt(position + 1) === HASH) return this.characterReference(source, position, at);
     const end = nameEnd(source, position + 1);
-    if (end === position + 1) this.fail('"&" must start a reference; write &amp; for the character itself', where);
-    if (source.charCodeAt(end) !== SEMICOLON) this.fail('Expected ";" to end the entity reference', where);
+    if (end === position + 1) this.fail('"&" must start a reference; write &amp; for the character itself', at);
+    if (source.charCodeAt(end) !== SEMICOLON) this.fail('Expected ";" to end the entity reference', at);
+    if (end - position - 1 > this.limits.maxNameLength) this.fail(`A name longer than ${this.limits.maxNameLength} characters`, at);
     const name = source.slice(position + 1, end);
     const predefined = PREDEFINED_ENTITIES.get(name);
-    if (predefined !== undefined) {
-      if (depth > 0) this.charge(1, where);
-      this.referenceText = predefined;
-    } else {
-      this.referenceText = this.expandEntity(name, inAttribute, depth + 1, where);
+    if (predefined !== undefined) this.referenceText = predefined;
+    else {
+      const entity = this.entities.get(name);
+      if (entity !== undefined) this.referenceEntity = entity;
+      else if (this.declarationsUnread && !this.standalone) this.referenceText = htmlEntity(name) ?? source.slice(position, end + 1);
+      else this.fail(`Undefined entity &${name};`, at);
     }
     return end + 1;
   }
 
-  private characterReference(source: string, position: number, where: number): number {
+  private characterReference(source: string, position: number, at: number): number {
     const hex = source.charCodeAt(position + 2) === LOWER_X;
     const digitsStart = position + (hex ? 3 : 2);
-    const end = source.indexOf(';', digitsStart);
-    const digits = end === -1 ? '' : source.slice(digitsStart, end);
-    if (!(hex ? /^[0-9a-fA-F]{1,8}$/ : /^[0-9]{1,10}$/).test(digits)) this.fail('Malformed character reference', where);
-    const code = parseInt(digits, hex ? 16 : 10);
-    if (!isXmlChar(code)) this.fail(`Character reference to a character not allowed in XML (${digits})`, where);
+    let cursor = digitsStart;
+    let code = 0;
+    for (let digit = digitValue(source.charCodeAt(cursor), hex); digit !== -1; digit = digitValue(source.charCodeAt(cursor), hex)) {
+      code = Math.min(code * (hex ? 16 : 10) + digit, 0x110000);
+      cursor++;
+    }
+    if (cursor === digitsStart || source.charCodeAt(cursor) !== SEMICOLON) this.fail('Malformed character reference', at);
+    if (!isXmlChar(code)) this.fail(`Character reference to a character not allowed in XML (${source.slice(digitsStart, Math.min(cursor, digitsStart + 16))})`, at);
     this.referenceText = String.fromCodePoint(code);
-    return end + 1;
+    return cursor + 1;
   }
 
-  private charge(characters: number, where: number): void {
-    this.expanded += characters;
-    if (this.expanded > this.expansionBudget) this.fail(`Entities expand to more than ${this.expansionBudget} characters`, where);
+  /**
+   * The expansion of a declared entity referred to at `at`. Its length is measured first
+   * and charged to the budget, so an expansion past the budget fails before it is built.
+   */
+  private expansion(entity: DeclaredEntity, inAttribute: boolean, at: number): string {
+    const length = this.measure(entity, 1, inAttribute, at);
+    this.expanded += length;
+    if (this.expanded > this.expansionBudget) this.fail(`Entities expand to more than ${this.expansionBudget} characters`, at);
+    return this.build(entity, inAttribute, at);
   }
 
-  private expandEntity(name: string, inAttribute: boolean, depth: number, where: number): string {
-    const entity = this.entities.get(name);
-    if (entity === undefined) this.fail(`Undefined entity &${name};`, where);
-    if (entity.external) this.fail(`The external entity &${name}; is not read`, where);
-    if (entity.expanding) this.fail(`The entity &${name}; refers to itself`, where);
-    if (depth > this.limits.maxEntityNesting) this.fail(`Entities are nested deeper than ${this.limits.maxEntityNesting} levels`, where);
+  /** The length of the entity's expansion, found once; fails where the expansion would. */
+  private measure(entity: DeclaredEntity, depth: number, inAttribute: boolean, at: number): number {
+    if (entity.length === MEASURING) this.fail(`The entity &${entity.name}; refers to itself`, at);
+    if (entity.length === UNMEASURED) {
+      if (entity.external) this.fail(`The external entity &${entity.name}; is not read`, at);
+      const value = entity.value;
+      if (value.includes('<')) this.fail(inAttribute ? 'An attribute value must not contain "<"' : `The entity &${entity.name}; holds markup, which is not expanded`, at);
+      entity.length = MEASURING;
+      let length = 0;
+      let height = 1;
+      let position = 0;
+      while (position < value.length) {
+        const ampersand = value.indexOf('&', position);
+        const stop = ampersand === -1 ? value.length : ampersand;
+        length += stop - position;
+        if (ampersand === -1) break;
+        position = this.reference(value, ampersand, at);
+        const inner = this.referenceEntity;
+        if (inner === undefined) length += this.referenceText.length;
+        else {
+          length += this.measure(inner, depth + 1, inAttribute, at);
+          height = Math.max(height, inner.height + 1);
+        }
+        if (length > this.expansionBudget) break;
+      }
+      entity.length = length;
+      entity.height = height;
+    }
+    if (depth + entity.height - 1 > this.limits.maxEntityNesting) this.fail(`Entities are nested deeper than ${this.limits.maxEntityNesting} levels`, at);
+    return entity.length;
+  }
+
+  /** The expansion of a measured entity, built once for content and once for attribute values. */
+  private build(entity: DeclaredEntity, inAttribute: boolean, at: number): string {
+    const built = inAttribute ? entity.attributeText : entity.text;
+    if (built !== undefined) return built;
     const value = entity.value;
-    const lessThan = value.indexOf('<');
-    if (lessThan !== -1) this.fail(inAttribute ? 'An attribute value must not contain "<"' : `The entity &${name}; holds markup, which is not expanded`, where);
-    entity.expanding = true;
     let text = '';
     let position = 0;
     while (position < value.length) {
       const ampersand = value.indexOf('&', position);
       const stop = ampersand === -1 ? value.length : ampersand;
-      if (stop > position) {
-        const chunk = value.slice(position, stop);
-        this.charge(chunk.length, where);
-        text += inAttribute ? chunk.replace(ATTRIBUTE_WHITESPACE, ' ') : chunk;
-      }
+      if (stop > position) text += inAttribute ? spaced(value.slice(position, stop)) : value.slice(position, stop);
       if (ampersand === -1) break;
-      position = this.reference(value, ampersand, inAttribute, depth, where);
-      text += this.referenceText;
+      position = this.reference(value, ampersand, at);
+      const inner = this.referenceEntity;
+      text += inner === undefined ? this.referenceText : this.build(inner, inAttribute, at);
     }
-    entity.expanding = false;
+    if (inAttribute) entity.attributeText = text;
+    else entity.text = text;
     return text;
   }
 
   private doctype(position: number): number {
     const source = this.source;
     let cursor = this.requireWhitespace(position + 9, 'after <!DOCTYPE');
-    const end = nameEnd(source, cursor);
+    const end = this.nameFrom(cursor);
     if (end === cursor) this.fail('The document type needs a name', cursor);
     cursor = this.skipWhitespace(end);
     if (cursor > end && (source.startsWith('SYSTEM', cursor) || source.startsWith('PUBLIC', cursor))) {
       cursor = this.skipWhitespace(this.externalId(cursor));
+      this.declarationsUnread = true;
     }
     if (source.charCodeAt(cursor) === LEFT_BRACKET) cursor = this.skipWhitespace(this.internalSubset(cursor + 1));
     return this.expect(cursor, GREATER_THAN, '">" to close the document type declaration');
@@ -680,14 +812,24 @@ class XmlParser {
       const code = source.charCodeAt(position);
       if (code === RIGHT_BRACKET) return position + 1;
       if (position >= this.length) this.fail('Unclosed document type declaration', position);
-      if (code === PERCENT) this.fail('Parameter entity references are not supported', position);
-      if (source.startsWith('<!--', position)) position = this.comment(position);
+      if (code === PERCENT) position = this.parameterEntityReference(position);
+      else if (source.startsWith('<!--', position)) position = this.comment(position);
       else if (source.startsWith('<?', position)) position = this.processingInstruction(position);
       else if (source.startsWith('<!ENTITY', position)) position = this.entityDeclaration(position);
       else if (source.startsWith('<!ELEMENT', position) || source.startsWith('<!ATTLIST', position) || source.startsWith('<!NOTATION', position)) {
         position = this.skipDeclaration(position);
       } else this.fail('Unexpected content in the document type declaration', position);
     }
+  }
+
+  /** Skips a parameter-entity reference between declarations, unread: what it declares stays unknown. */
+  private parameterEntityReference(position: number): number {
+    const end = this.nameFrom(position + 1);
+    if (end === position + 1) this.fail('Expected the name of a parameter entity after "%"', position);
+    this.expect(end, SEMICOLON, '";" to end the parameter entity reference');
+    this.declarationsUnread = true;
+    this.ignoreEntityDeclarations = !this.standalone;
+    return end + 1;
   }
 
   private skipDeclaration(position: number): number {
@@ -697,7 +839,7 @@ class XmlParser {
       const code = source.charCodeAt(cursor);
       if (code === GREATER_THAN) return cursor + 1;
       if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) cursor = this.quoted(cursor, 'literal');
-      else if (code === PERCENT) this.fail('Parameter entity references are not supported', cursor);
+      else if (code === PERCENT) this.fail('A parameter entity reference is not allowed inside a declaration of the internal subset', cursor);
       else cursor++;
     }
     this.fail('Unclosed markup declaration', position);
@@ -708,7 +850,7 @@ class XmlParser {
     let cursor = this.requireWhitespace(position + 8, 'after <!ENTITY');
     const parameter = source.charCodeAt(cursor) === PERCENT;
     if (parameter) cursor = this.requireWhitespace(cursor + 1, 'after "%"');
-    const end = nameEnd(source, cursor);
+    const end = this.nameFrom(cursor);
     if (end === cursor) this.fail('The entity needs a name', cursor);
     const name = source.slice(cursor, end);
     cursor = this.requireWhitespace(end, 'after the entity name');
@@ -726,32 +868,34 @@ class XmlParser {
       if (afterSpace > cursor && source.startsWith('NDATA', afterSpace)) {
         if (parameter) this.fail('A parameter entity cannot be unparsed', afterSpace);
         const notation = this.requireWhitespace(afterSpace + 5, 'after NDATA');
-        cursor = nameEnd(source, notation);
+        cursor = this.nameFrom(notation);
         if (cursor === notation) this.fail('NDATA needs a notation name', notation);
       }
     } else this.fail('Expected the entity value or an external identifier', cursor);
     cursor = this.expect(this.skipWhitespace(cursor), GREATER_THAN, '">" to close the entity declaration');
-    if (!parameter && !PREDEFINED_ENTITIES.has(name) && !this.entities.has(name)) this.entities.set(name, { value, external, expanding: false });
+    if (!parameter && !this.ignoreEntityDeclarations && !PREDEFINED_ENTITIES.has(name) && !this.entities.has(name)) {
+      this.entities.set(name, { name, value, external, length: UNMEASURED, height: 0 });
+    }
     return cursor;
   }
 
   /** The replacement text of an entity value: character references expanded, entity references checked and kept. */
   private entityValue(start: number, end: number): string {
     const source = this.source;
-    const percent = source.indexOf('%', start);
-    if (percent !== -1 && percent < end) this.fail('Parameter entity references are not supported', percent);
+    const percent = this.percents.from(start);
+    if (percent < end) this.fail('A parameter entity reference is not allowed inside a declaration of the internal subset', percent);
     let value = '';
     let position = start;
     while (position < end) {
-      const ampersand = source.indexOf('&', position);
-      const stop = ampersand === -1 || ampersand > end ? end : ampersand;
-      value += this.literal(position, stop);
+      const ampersand = this.ampersands.from(position);
+      const stop = Math.min(ampersand, end);
+      value += source.slice(position, stop);
       if (stop === end) break;
       if (source.charCodeAt(ampersand + 1) === HASH) {
         position = this.characterReference(source, ampersand, ampersand);
         value += this.referenceText;
       } else {
-        const nameStop = nameEnd(source, ampersand + 1);
+        const nameStop = this.nameFrom(ampersand + 1);
         if (nameStop === ampersand + 1 || source.charCodeAt(nameStop) !== SEMICOLON || nameStop >= end) this.fail('Malformed entity reference', ampersand);
         value += source.slice(ampersand, nameStop + 1);
         position = nameStop + 1;

@@ -18,6 +18,18 @@ export interface CacheStorageFileCacheOptions {
   readonly now?: () => number;
 }
 
+/**
+ * The scope's Cache Storage, or undefined where there is none (an insecure page) or it may
+ * not be used: in a sandboxed frame the very read of `caches` throws.
+ */
+export function usableCacheStorage(scope: { readonly caches?: CacheStorage }): CacheStorage | undefined {
+  try {
+    return scope.caches ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The request a key is kept under: keys are any text, Cache Storage wants an address. */
 function entryAddress(key: string): string {
   return `https://file-cache.invalid/${encodeURIComponent(key)}`;

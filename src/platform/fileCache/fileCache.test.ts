@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpException, SocketException, TimeoutException } from '../errors';
-import { CacheStorageFileCache, DOWNLOAD_IDLE_TIMEOUT_MS } from './cacheStorageFileCache';
+import { CacheStorageFileCache, DOWNLOAD_IDLE_TIMEOUT_MS, usableCacheStorage } from './cacheStorageFileCache';
 import { DownloadTooLargeError, type FileCache } from './fileCache';
 import { MemoryFileCache } from './memoryFileCache';
 
@@ -186,6 +186,16 @@ describe('CacheStorageFileCache', () => {
     network.answers.set(URL, { status: 200, body: 'feed' });
     expect(await textOf((await cache.downloadFile(URL)).readBytes())).toBe('feed');
     expect(await cache.getFileFromCache(URL)).toBeUndefined();
+  });
+
+  it('finds no Cache Storage where there is none or its very read throws (a sandboxed frame)', () => {
+    const storage = new FakeCacheStorage() as unknown as CacheStorage;
+    const sandboxed = {
+      get caches(): CacheStorage {
+        throw new DOMException('Cache storage is disabled because the context is sandboxed', 'SecurityError');
+      },
+    };
+    expect([usableCacheStorage({ caches: storage }), usableCacheStorage({}), usableCacheStorage(sandboxed)]).toEqual([storage, undefined, undefined]);
   });
 
   it('works without Cache Storage, keeping nothing', async () => {
