@@ -47,7 +47,6 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onTap }: 
         </span>
         {summary !== '' && <span id={`${id}-text`} className="episode-summary">{` ${summary}`}</span>}
       </span>
-      <span aria-hidden="true" className="episode-gap" />
       {episode.pubDate !== undefined && (
         <span id={`${id}-date`} className="episode-date">
           {reformatPubDate(episode.pubDate)}

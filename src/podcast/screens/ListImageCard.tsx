@@ -7,7 +7,7 @@ import './listImageCard.css';
 
 /** The glyph shown where an image could not be loaded. */
 export const IMAGE_ERROR_GLYPH = 0xf11f;
-/** The space around every card, so that rows of cards stand apart. */
+/** The space around every card, so that rows of cards stand apart (as the card's style sheet has it). */
 export const CARD_MARGIN = 4;
 const CARD_PADDING = 8;
 
@@ -66,7 +66,7 @@ export function ListImageCard({ height, elevation, imageUrl, children, onTap, la
   return (
     <div
       className="list-image-card"
-      style={{ height, margin: CARD_MARGIN, boxShadow: theme.shadows[elevation], backgroundColor: theme.palette.background.paper, borderRadius: theme.shape.borderRadius }}
+      style={{ height, boxShadow: theme.shadows[elevation], backgroundColor: theme.palette.background.paper }}
     >
       <button type="button" className="list-image-card-action" onClick={onTap} aria-labelledby={labelledBy} aria-describedby={describedBy}>
         {imageUrl !== undefined && <CardImage key={imageUrl} url={imageUrl} side={inner} />}

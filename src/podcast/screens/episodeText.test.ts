@@ -13,7 +13,7 @@ describe('reformatPubDate', () => {
     expect(reformatPubDate(pubDate)).toBe(shown);
   });
 
-  it.each(['2022-01-04', 'Tue, 04 Jan 22 10:00:00 +0000', 'Tue, 31 Feb 2022 10:00:00 +0000', 'Tue, 04 Jan 2022 25:00:00 +0000', 'Tuesday, 04 January 2022 10:00:00 +0000', 'Tue, 04 Jan 2022 10:00:00', 'Tue, 04 Jan 2022 10:00:00 Moonbase', ''])(
+  it.each(['2022-01-04', 'Tue, 04 Jan 22 10:00:00 +0000', 'Tue, 31 Feb 2022 10:00:00 +0000', 'Tue, 04 Jan 2022 25:00:00 +0000', 'Tuesday, 04 January 2022 10:00:00 +0000', 'Tue, 04 Jan 2022 10:00:00', 'Tue, 04 Jan 2022 10:00:00 Moonbase', 'Xyz, 04 Jan 2022 10:00:00 +0000', 'Tue, 04 Jna 2022 10:00:00 +0000', ''])(
     'leaves %j as it is',
     (pubDate) => {
       expect(reformatPubDate(pubDate)).toBe(pubDate);

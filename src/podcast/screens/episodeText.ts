@@ -1,13 +1,16 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 /**
  * The RSS date form "E, dd MMM yyyy HH:mm:ss Z": an English day name, day, English month
  * name, four-digit year, time, and a zone as a numeric offset or one of the RFC 822 names.
  */
-const RSS_DATE = /^([A-Za-z]{3}, \d{1,2} [A-Za-z]{3} \d{4} \d{2}:\d{2}:\d{2}) (?:[+-]\d{4}|GMT|UTC?|Z|[ECMP][SD]T)$/;
+const RSS_DATE = /^([A-Za-z]{3}), (\d{1,2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) (?:[+-]\d{4}|GMT|UTC?|Z|[ECMP][SD]T)$/;
 
-const PARSE_REFERENCE = new Date(2000, 0, 1);
+/** The English abbreviated names, lower case, by index. */
+const englishNames = (count: number, name: (index: number) => string) => Array.from({ length: count }, (_, index) => name(index).toLowerCase());
+const MONTHS = englishNames(12, (index) => enUS.localize.month(index as never, { width: 'abbreviated' }));
+const DAYS = englishNames(7, (index) => enUS.localize.day(index as never, { width: 'abbreviated' }));
 
 /**
  * A feed's publication date as "dd MMM yyyy" (04 Jan 2022), read in the feed's own zone so
@@ -27,9 +30,12 @@ const shownDates = new Map<string, string>();
 
 function reformat(pubDate: string): string {
   const match = RSS_DATE.exec(pubDate.trim());
-  if (match === null) return pubDate;
-  const date = parse(match[1], 'EEE, d MMM yyyy HH:mm:ss', PARSE_REFERENCE, { locale: enUS });
-  return isValid(date) ? format(date, 'dd MMM yyyy', { locale: enUS }) : pubDate;
+  if (match === null || !DAYS.includes(match[1].toLowerCase())) return pubDate;
+  const month = MONTHS.indexOf(match[3].toLowerCase());
+  const [day, year, hours, minutes, seconds] = [match[2], match[4], match[5], match[6], match[7]].map(Number);
+  const date = new Date(year, month, day, hours, minutes, seconds);
+  const exact = month >= 0 && date.getFullYear() === year && date.getMonth() === month && date.getDate() === day && hours < 24 && minutes < 60 && seconds < 60;
+  return exact ? format(date, 'dd MMM yyyy', { locale: enUS }) : pubDate;
 }
 
 /** Elements whose content is code or styling, not text a reader sees. */
