@@ -6,6 +6,7 @@ import { AppRouteModelProvider } from '../core/appRouteModelProvider';
 import { NavigationControllerProvider } from '../core/navigation/useNavigationController';
 import type { AppRouteModel } from '../core/routeModel';
 import { PlatformServicesProvider } from '../platform/services';
+import { PodcastFeedServicesProvider } from '../podcast/feedServicesProvider';
 import { RuntimeProvider, type AppRuntime } from './runtime';
 
 /** Hands the run's objects down the screen tree: each room looks up only what it uses. */
@@ -16,9 +17,11 @@ export function AppProviders({ runtime, routeModel, children }: { runtime: AppRu
         <PlatformServicesProvider.Provider value={runtime.services}>
           <NavigationControllerProvider.Provider value={runtime.navigationController}>
             <AppRouteModelProvider.Provider value={routeModel}>
-              <AdRegistriesProvider.Provider value={runtime}>
-                <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
-              </AdRegistriesProvider.Provider>
+              <PodcastFeedServicesProvider.Provider value={runtime.services}>
+                <AdRegistriesProvider.Provider value={runtime}>
+                  <PlayerEnvironmentProvider.Provider value={runtime}>{children}</PlayerEnvironmentProvider.Provider>
+                </AdRegistriesProvider.Provider>
+              </PodcastFeedServicesProvider.Provider>
             </AppRouteModelProvider.Provider>
           </NavigationControllerProvider.Provider>
         </PlatformServicesProvider.Provider>

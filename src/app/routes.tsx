@@ -13,11 +13,11 @@ import { LazyModule } from '../toolkit/lazyModule';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 import { LazyScreen } from '../shell/frame/LazyScreen';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 
 /** Screens other than the first load their code when first opened. */
 const aboutScreen = new LazyModule(() => import('../shell/AboutScreen'));
 const audioPlayerScreen = new LazyModule(() => import('../audio/screens/AudioPlayerScreen'));
+const podcastScreen = new LazyModule(() => import('../podcast/screens/PodcastScreen'));
 
 /** The route table: one named route per screen entry, in configuration order. */
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
@@ -55,6 +55,8 @@ function EntryScreen({ entry }: { entry: ScreenEntry }) {
     case 'dashboard':
       return <DashboardScreen config={screenConfig as DashboardScreenConfig} />;
     case 'podcast':
-      return <PlaceholderScreen kind="podcast" config={screenConfig as PodcastScreenConfig} />;
+      return (
+        <LazyScreen module={podcastScreen} config={screenConfig} render={({ PodcastScreen }) => <PodcastScreen config={screenConfig as PodcastScreenConfig} />} />
+      );
   }
 }

@@ -6,6 +6,8 @@ const FONT_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe567, 0xe8b6], // search
   [0xe33d, 0xe88f], // info_outline
   [0xe093, 0xe5e0], // arrow_back_ios
+  [0xe3e1, 0xe029], // mic
+  [0xf11f, 0xe3ad], // broken_image
   [0xe415, 0xe405], // music_note
   [0xe3bb, 0xe028], // loop
   [0xe5be, 0xe045], // skip_previous

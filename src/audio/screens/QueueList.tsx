@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import { Fragment, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { MediaItem } from '../../platform/mediaSession/mediaItem';
 import { fastOutSlowIn, type AnimationController } from '../../toolkit/animation';
 import { cssColor } from '../../toolkit/color';
@@ -39,6 +39,18 @@ function revealPanel(panel: HTMLElement, value: number): void {
   panel.inert = factor === 0;
 }
 
+/** A panel that the controller reveals from its vertical centre, frame by frame, without re-rendering: the ref for its element. */
+export function useRevealedPanel<E extends HTMLElement>(controller: AnimationController): RefObject<E | null> {
+  const panel = useRef<E>(null);
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (element === null) return;
+    revealPanel(element, controller.value);
+    return controller.addListener((value) => revealPanel(element, value));
+  }, [controller]);
+  return panel;
+}
+
 /**
  * The queue panel over the artwork, revealed by the screen's queue controller: the handler's
  * queue with the playing track highlighted while this screen's player runs, otherwise the
@@ -49,18 +61,12 @@ export function QueueList({ controller }: { controller: AnimationController }) {
   const theme = useTheme().app;
   const model = usePlayerModel();
   const state = usePlayerState(queueChanged);
-  const panel = useRef<HTMLDivElement>(null);
+  const panel = useRevealedPanel<HTMLDivElement>(controller);
   const list = useRef<HTMLUListElement>(null);
 
   useLayoutEffect(() => {
     if (list.current !== null) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
   }, []);
-  useLayoutEffect(() => {
-    const element = panel.current;
-    if (element === null) return;
-    revealPanel(element, controller.value);
-    return controller.addListener((value) => revealPanel(element, value));
-  }, [controller]);
 
   const items = state.active ? state.queue : state.tracks;
   const highlighted = state.active ? state.currentIndex : state.selectedIndex;

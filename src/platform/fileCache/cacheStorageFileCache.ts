@@ -73,24 +73,38 @@ class IdleTimer {
   }
 }
 
-/** The body as it arrives, counted: each piece counts as progress, and past `maxBytes` the body fails. */
-function countedBody(body: ReadableStream<Uint8Array> | null, maxBytes: number, onProgress: () => void, onTooLarge: () => Error): ReadableStream<Uint8Array> | null {
-  if (body === null) return null;
-  let total = 0;
-  return body.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        total += chunk.byteLength;
-        if (total > maxBytes) throw onTooLarge();
-        onProgress();
-        controller.enqueue(chunk);
-      },
-    }),
-  );
-}
+/** Reads a reply's body whole, in one pass; `onChunk` sees each piece as it arrives. */
+type BodyReader = (onChunk?: (chunk: Uint8Array) => void) => Promise<Uint8Array<ArrayBuffer>>;
 
-/** A store that refused to keep the copy (quota, private mode): the download is read into memory instead. */
-class StoreRefused extends Error {}
+/** The body read as it arrives, counted: each piece counts as progress, and past `maxBytes` the body fails. */
+function countedReader(body: ReadableStream<Uint8Array> | null, maxBytes: number, onProgress: () => void, onTooLarge: () => Error): BodyReader {
+  return async (onChunk) => {
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    if (body !== null) {
+      const reader = body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        total += value.byteLength;
+        if (total > maxBytes) {
+          void reader.cancel().catch(() => undefined);
+          throw onTooLarge();
+        }
+        onProgress();
+        onChunk?.(value);
+        chunks.push(value);
+      }
+    }
+    const bytes = new Uint8Array(total);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return bytes;
+  };
+}
 
 /** What a failure of `fetch` or of reading the body means for the caller. */
 function downloadFailure(error: unknown, url: URL): unknown {
@@ -111,6 +125,8 @@ export class CacheStorageFileCache implements FileCache {
   private readonly idleTimeoutMs: number;
   private readonly cacheName: string;
   private readonly now: () => number;
+  /** The stores still being written, by key: a look-up waits for the copy it asks for. */
+  private readonly storing = new Map<string, Promise<void>>();
 
   constructor(private readonly options: CacheStorageFileCacheOptions) {
     this.idleTimeoutMs = options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
@@ -127,26 +143,16 @@ export class CacheStorageFileCache implements FileCache {
     }
     if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error(`Only http and https addresses are downloaded: ${url}`);
     const cache = await this.openCache();
-    if (cache !== undefined) {
-      try {
-        return await this.download(address, maxBytes, (response, body) => this.keep(cache, key, url, response, body));
-      } catch (error) {
-        if (!(error instanceof StoreRefused)) throw error;
-        printLog(`File cache: could not keep ${key}: ${error.message}`);
-      }
-    }
-    return this.download(address, maxBytes, async (_response, body) => new MemoryFile(key, url, this.now(), new Uint8Array(await new Response(body).arrayBuffer())));
+    return this.download(address, maxBytes, async (response, read) =>
+      cache === undefined ? new MemoryFile(key, url, this.now(), await read()) : this.keep(cache, key, url, response, read),
+    );
   }
 
   /**
-   * Fetches `address` and hands the reply's counted body to `consume`; turns every way the
-   * download can fail into the failure the caller tells apart.
+   * Fetches `address` and hands the reader of the reply's counted body to `consume`; turns
+   * every way the download can fail into the failure the caller tells apart.
    */
-  private async download(
-    address: URL,
-    maxBytes: number,
-    consume: (response: Response, body: ReadableStream<Uint8Array> | null) => Promise<CachedFile>,
-  ): Promise<CachedFile> {
+  private async download(address: URL, maxBytes: number, consume: (response: Response, read: BodyReader) => Promise<CachedFile>): Promise<CachedFile> {
     const url = address.href;
     const controller = new AbortController();
     const timer = new IdleTimer(this.idleTimeoutMs, () => controller.abort());
@@ -162,13 +168,13 @@ export class CacheStorageFileCache implements FileCache {
         void response.body?.cancel().catch(() => undefined);
         throw new DownloadTooLargeError(url, maxBytes);
       }
-      const body = countedBody(
+      const read = countedReader(
         response.body,
         maxBytes,
         () => timer.restart(),
         () => (tooLarge = new DownloadTooLargeError(url, maxBytes)),
       );
-      return await consume(response, body);
+      return await consume(response, read);
     } catch (error) {
       if (timer.expired) throw new TimeoutException(`No progress downloading ${url} for ${this.idleTimeoutMs} ms`, this.idleTimeoutMs);
       if (tooLarge !== undefined) throw tooLarge;
@@ -179,6 +185,7 @@ export class CacheStorageFileCache implements FileCache {
   }
 
   async getFileFromCache(key: string): Promise<CachedFile | undefined> {
+    await this.storing.get(key);
     try {
       const response = await (await this.openCache())?.match(entryAddress(key));
       if (response === undefined) return undefined;
@@ -197,20 +204,33 @@ export class CacheStorageFileCache implements FileCache {
     }
   }
 
-  /** Streams the body into the store and gives the kept copy; a failure of the body is the download's. */
-  private async keep(cache: Cache, key: string, url: string, response: Response, body: ReadableStream<Uint8Array> | null): Promise<CachedFile> {
+  /**
+   * Gives the body as it arrives while a copy of each piece streams into the store, so that
+   * the caller need not wait for the store; a failure of the body is the download's (and the
+   * store keeps the earlier copy), as is a store that refuses the copy (quota, private mode).
+   */
+  private async keep(cache: Cache, key: string, url: string, response: Response, read: BodyReader): Promise<CachedFile> {
     const storedAt = this.now();
     const headers = new Headers({ [SOURCE_HEADER]: encodeURIComponent(url), [STORED_HEADER]: String(storedAt) });
     const type = response.headers.get('Content-Type');
     if (type !== null) headers.set('Content-Type', type);
+    let copy!: ReadableStreamDefaultController<Uint8Array>;
+    const toStore = new ReadableStream<Uint8Array>({ start: (controller) => void (copy = controller) });
+    const stored = cache.put(entryAddress(key), new Response(toStore, { headers })).catch((error: unknown) => {
+      if (error instanceof DOMException && error.name !== 'AbortError' && error.name !== 'NetworkError') printLog(`File cache: could not keep ${key}: ${error.name}: ${error.message}`);
+    });
+    const storing = stored.finally(() => {
+      if (this.storing.get(key) === storing) this.storing.delete(key);
+    });
+    this.storing.set(key, storing);
+    let bytes: Uint8Array<ArrayBuffer>;
     try {
-      await cache.put(entryAddress(key), new Response(body, { headers }));
+      bytes = await read((chunk) => copy.enqueue(chunk));
     } catch (error) {
-      if (error instanceof DOMException && error.name !== 'AbortError' && error.name !== 'NetworkError') throw new StoreRefused(`${error.name}: ${error.message}`);
+      copy.error(error);
       throw error;
     }
-    const kept = await cache.match(entryAddress(key));
-    if (kept === undefined) throw new StoreRefused('the copy was not kept');
-    return new StoredResponseFile(key, url, storedAt, kept);
+    copy.close();
+    return new MemoryFile(key, url, storedAt, bytes);
   }
 }

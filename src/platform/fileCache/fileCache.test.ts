@@ -215,6 +215,22 @@ describe('CacheStorageFileCache', () => {
     expect(network.fetch).not.toHaveBeenCalled();
   });
 
+  it('gives the download before its copy is stored, and a look-up waits for the copy', async () => {
+    const network = fakeNetwork();
+    const storage = new FakeCacheStorage();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const opened = await storage.open();
+    storage.open = async () => ({ ...opened, put: async (request, response) => { await held; return opened.put(request, response); } });
+    const cache = new CacheStorageFileCache({ fetch: network.fetch, caches: storage as unknown as CacheStorage });
+    network.answers.set(URL, { status: 200, body: 'feed' });
+    expect(await textOf((await cache.downloadFile(URL)).readBytes())).toBe('feed');
+    expect(storage.entries.size).toBe(0);
+    const kept = cache.getFileFromCache(URL);
+    release();
+    expect(await textOf((await kept)?.readBytes())).toBe('feed');
+  });
+
   it('asks past the HTTP cache, without credentials', async () => {
     const network = fakeNetwork();
     network.answers.set(URL, { status: 200, body: 'feed' });

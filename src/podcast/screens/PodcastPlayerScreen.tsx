@@ -1,0 +1,147 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { usePlayerEnvironment } from '../../audio/playerEnvironment';
+import { PodcastPlayerModel } from '../../audio/playerModel';
+import type { AudioPlayerState } from '../../audio/playerState';
+import { AudioPlayerType, TracksStatus } from '../../audio/playerTypes';
+import { EpisodeArtwork } from '../../audio/screens/ArtworkCardImage';
+import { bringsNewError } from '../../audio/screens/AudioPlayerScreen';
+import { AnimatedControlButton, PodcastControlRow } from '../../audio/screens/controls';
+import { NowPlayingTitle } from '../../audio/screens/NowPlayingTitle';
+import { AudioPlayerModelProvider } from '../../audio/screens/playerModelContext';
+import { NowPlayingSeekBar } from '../../audio/screens/SeekBar';
+import { SleepTimerButton } from '../../audio/screens/SleepTimerButton';
+import { SpeedMenuButton } from '../../audio/screens/SpeedMenuButton';
+import type { PodcastScreenConfig } from '../../config';
+import { useAppRouteModel } from '../../core/appRouteModelProvider';
+import { MessageDialog } from '../../shell/frame/MessageDialog';
+import { ScreenScaffold } from '../../shell/frame/ScreenScaffold';
+import { useAnimationController, type AnimationController } from '../../toolkit/animation';
+import { withOpacity } from '../../toolkit/color';
+import { Glyph } from '../../toolkit/Glyph';
+import { materialIconsFontCodePoint } from '../../toolkit/materialIcons';
+import { useSnackBars } from '../../toolkit/snackBars';
+import { useOwnedModel } from '../../toolkit/useOwnedModel';
+import { useStateListener, useStateModel } from '../../toolkit/useStateModel';
+import type { Podcast } from '../podcast';
+import { EpisodeNotesScreen } from './EpisodeNotesScreen';
+
+/** The glyph under the artwork. */
+export const PODCAST_PLAYER_GLYPH = 0xe3e1;
+export const NOTES_PANEL_MS = 200;
+/** A stroke 4 wide: the indicator's thickness counts in its 44-unit drawing, shown 40 wide. */
+export const PROGRESS_STROKE = 4 * (44 / 40);
+
+export interface PodcastPlayerScreenProps {
+  readonly config: PodcastScreenConfig;
+  readonly podcast: Podcast;
+  /** The tapped episode. */
+  readonly index: number;
+}
+
+/**
+ * The body follows only the player's running flag and its episode load, and the first item
+ * mirrored from the running handler (which can arrive after the flag), so that the artwork
+ * and the notes open on the episode that plays.
+ */
+export function playerBodyChanged(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return previous.active !== next.active || previous.tracksStatus !== next.tracksStatus || (previous.currentItem === undefined && next.currentItem !== undefined);
+}
+
+/** A playback error to tell the user of: a new one, while this screen's player runs. */
+export function isNewPlaybackError(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return next.active && bringsNewError(previous, next);
+}
+
+/**
+ * The player of a podcast, opened by an episode tap: the episode's artwork with its notes
+ * panel over it, the title, the seek bar and the podcast controls. It has a player of its
+ * own for the tapped episode; closing it closes that player, and playback goes on.
+ */
+export function PodcastPlayerScreen({ config, podcast, index }: PodcastPlayerScreenProps) {
+  const routeModel = useAppRouteModel();
+  const environment = usePlayerEnvironment();
+  const notesPanel = useAnimationController(NOTES_PANEL_MS);
+  const model = useOwnedModel(() => {
+    const player = new PodcastPlayerModel(config.route, routeModel, AudioPlayerType.podcast, environment);
+    void player.loadPodcastEpisodes(podcast, index);
+    return player;
+  });
+  return (
+    <AudioPlayerModelProvider.Provider value={model}>
+      <ScreenScaffold config={config} body={<PodcastPlayerBody config={config} podcast={podcast} index={index} model={model} notesPanel={notesPanel} />} />
+    </AudioPlayerModelProvider.Provider>
+  );
+}
+
+interface PodcastPlayerBodyProps extends PodcastPlayerScreenProps {
+  readonly model: PodcastPlayerModel;
+  readonly notesPanel: AnimationController;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+}
+
+function PodcastPlayerBody({ config, podcast, index, model, notesPanel }: PodcastPlayerBodyProps) {
+  const snackBars = useSnackBars();
+  useStateListener(model, (next, previous) => {
+    if (isNewPlaybackError(previous, next)) snackBars.show(next.error.message, { tone: 'error' });
+  });
+  const state = useStateModel(model, playerBodyChanged);
+  switch (state.tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      return <PlayerLayout config={config} podcast={podcast} index={index} state={state} notesPanel={notesPanel} />;
+    case TracksStatus.tracksError:
+      return (
+        <Centred>
+          <MessageDialog title={state.error.title} message={state.error.message} onRetry={() => void model.loadPodcastEpisodes(podcast)} />
+        </Centred>
+      );
+    default:
+      return (
+        <Centred>
+          <CircularProgress thickness={PROGRESS_STROKE} aria-label="Loading the episodes" />
+        </Centred>
+      );
+  }
+}
+
+function PlayerLayout({ config, podcast, index, state, notesPanel }: PodcastScreenLayoutProps) {
+  const theme = useTheme().app;
+  const shown = state.active ? state.currentIndex : index;
+  return (
+    <Box className="podcast-player" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box className="podcast-player-stage" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Glyph codePoint={materialIconsFontCodePoint(PODCAST_PLAYER_GLYPH)} size={100} color={withOpacity(theme.colorScheme.onBackground, 0.54)} />
+        </Box>
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <EpisodeArtwork podcast={podcast} index={state.currentIndex} />
+        </Box>
+        <EpisodeNotesScreen podcast={podcast} index={shown} controller={notesPanel} />
+      </Box>
+      <Box sx={{ height: 16, flex: 'none' }} />
+      <NowPlayingTitle />
+      <Box sx={{ height: 24, flex: 'none' }} />
+      <NowPlayingSeekBar />
+      <Box sx={{ height: 10, flex: 'none' }} />
+      <Box sx={{ px: 1.5 }}>
+        <PodcastControlRow config={config} tracks={state.tracks} />
+      </Box>
+      <Box sx={{ height: 40, flex: 'none' }} />
+      <Box className="podcast-player-options" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1.5, pb: 1 }}>
+        <SpeedMenuButton />
+        <SleepTimerButton />
+        <AnimatedControlButton controller={notesPanel} size={22} label="Episode notes" />
+      </Box>
+    </Box>
+  );
+}
+
+interface PodcastScreenLayoutProps extends PodcastPlayerScreenProps {
+  readonly state: AudioPlayerState;
+  readonly notesPanel: AnimationController;
+}

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+export interface LazyListProps {
+  readonly itemCount: number;
+  /** The height of every item, margins included. */
+  readonly itemExtent: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** What stands above the items in the same scroll view, of any height. */
+  readonly header?: ReactNode;
+  /** How far beyond the visible area items are kept built, in viewport heights. */
+  readonly overscan?: number;
+  readonly className?: string;
+  readonly label?: string;
+  readonly style?: CSSProperties;
+}
+
+interface Range {
+  readonly first: number;
+  readonly last: number;
+}
+
+const EMPTY: Range = { first: 0, last: -1 };
+/** How long after the last scroll the margin around the visible items is built again. */
+const SETTLE_MS = 100;
+
+/** The items that the viewport, widened by `overscan` viewports on each side, touches. */
+export function visibleRange(scrollTop: number, viewport: number, itemsTop: number, extent: number, count: number, overscan: number): Range {
+  if (count === 0) return EMPTY;
+  const margin = viewport * overscan;
+  const first = Math.max(0, Math.floor((scrollTop - margin - itemsTop) / extent));
+  const last = Math.min(count - 1, Math.floor((scrollTop + viewport + margin - itemsTop) / extent));
+  return last < first ? EMPTY : { first, last };
+}
+
+/**
+ * A vertical scroll view of many items of one height: only the items near the visible
+ * area are built, so a list of any length opens and scrolls at the cost of one screenful
+ * (the first frame, and every frame that moves by more than a screen, builds only the
+ * visible items; the margin around them follows).
+ * Its scroll offset survives the view being hidden and shown again.
+ */
+export function LazyList({ itemCount, itemExtent, renderItem, header, overscan = 0.5, className, label, style }: LazyListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const keptScrollTop = useRef(0);
+  const [range, setRange] = useState<Range>(EMPTY);
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const [painted, setPainted] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const lastScrollTop = useRef(0);
+
+  const update = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const viewport = element.clientHeight || window.innerHeight;
+    const itemsTop = headerBox.current?.offsetHeight ?? 0;
+    const scrollTop = element.scrollTop;
+    const flinging = Math.abs(scrollTop - lastScrollTop.current) > viewport;
+    lastScrollTop.current = scrollTop;
+    const next = visibleRange(scrollTop, viewport, itemsTop, itemExtent, itemCount, painted && !flinging ? overscan : 0);
+    setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+  }, [itemCount, itemExtent, overscan, painted]);
+
+  useLayoutEffect(() => {
+    update();
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    let shown = element.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const nowShown = element.clientHeight > 0;
+      if (nowShown && !shown && element.scrollTop === 0) element.scrollTop = keptScrollTop.current;
+      shown = nowShown;
+      update();
+    });
+    observer.observe(element);
+    if (headerBox.current !== null) observer.observe(headerBox.current);
+    return () => observer.disconnect();
+  }, [update]);
+
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element !== null && element.clientHeight > 0) keptScrollTop.current = element.scrollTop;
+    update();
+    clearTimeout(settling.current);
+    settling.current = setTimeout(update, SETTLE_MS);
+  };
+
+  const indices: number[] = [];
+  for (let index = range.first; index <= range.last; index++) indices.push(index);
+  if (focused !== undefined && focused < itemCount && (focused < range.first || focused > range.last)) indices.push(focused);
+
+  return (
+    <div ref={scroller} className={className} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}>
+      <div ref={headerBox}>{header}</div>
+      <div role="list" aria-label={label} style={{ position: 'relative', height: itemCount * itemExtent }}>
+        {indices.map((index) => (
+          <div
+            key={index}
+            role="listitem"
+            aria-setsize={itemCount}
+            aria-posinset={index + 1}
+            onFocus={() => setFocused(index)}
+            style={{ position: 'absolute', left: 0, right: 0, top: index * itemExtent, height: itemExtent }}
+          >
+            {renderItem(index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
