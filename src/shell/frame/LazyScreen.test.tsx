@@ -9,7 +9,7 @@ import { LazyScreen, SCREEN_LOAD_FAILED_TITLE } from './LazyScreen';
 const about = buildAppConfig().screens.find((entry) => entry.kind === 'about')!.config;
 
 describe('LazyScreen', () => {
-  it('shows the frame with a progress indicator, a message with "Try again" on a failed load, and the screen once loaded', async () => {
+  it('shows the frame (no banner) with a progress indicator, a message with "Try again" on a failed load, and the screen once loaded', async () => {
     const user = userEvent.setup();
     let fail = true;
     const loader = vi.fn(async () => {
@@ -17,9 +17,10 @@ describe('LazyScreen', () => {
       return { Screen: () => <p>loaded screen</p> };
     });
     const module = new LazyModule(loader);
-    renderInApp(<LazyScreen module={module} config={about} render={({ Screen }) => <Screen />} />);
+    const { container } = renderInApp(<LazyScreen module={module} config={about} render={({ Screen }) => <Screen />} />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.getByRole('banner')).toHaveTextContent(about.title);
+    expect(container.querySelector('.banner-slot')).toBeNull();
 
     const panel = await screen.findByRole('alert', { name: SCREEN_LOAD_FAILED_TITLE });
     expect(screen.queryByRole('progressbar')).toBeNull();

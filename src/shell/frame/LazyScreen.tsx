@@ -14,8 +14,9 @@ export const SCREEN_LOAD_FAILED_MESSAGE = 'Part of the app could not be loaded. 
 const PROGRESS_DELAY = '150ms';
 
 /**
- * A screen whose code loads on first use. Until it has loaded, the screen's frame shows
- * a progress indicator in place of the body, or a message with "Try again" when the load failed.
+ * A screen whose code loads on first use. Until it has loaded, the screen's frame (without
+ * its banner) shows a progress indicator in place of the body, or a message with "Try again"
+ * when the load failed.
  */
 export function LazyScreen<T>({ module, config, render }: { module: LazyModule<T>; config: ScreenConfig; render: (loaded: T) => ReactNode }) {
   const state = useLazyModule(module);
@@ -30,5 +31,6 @@ export function LazyScreen<T>({ module, config, render }: { module: LazyModule<T
         </Fade>
       </Box>
     );
-  return <ScreenScaffold config={config} body={body} />;
+  // No banner until the screen itself is there: a banner shown only while loading would load an ad for nothing.
+  return <ScreenScaffold config={config} body={body} banner={false} />;
 }

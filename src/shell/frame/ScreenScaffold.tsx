@@ -24,9 +24,10 @@ export function useScreenTheme(config: ScreenConfig): ThemeData {
 
 /**
  * What every screen frame has around its body: the screen theme, the background, the
- * drawer when the navigation kind asks for one, and the banner slot and bottom bar below.
+ * drawer when the navigation kind asks for one, and the banner slot (unless `banner` is
+ * false) and bottom bar below.
  */
-export function ScreenFrame({ config, children }: { config: ScreenConfig; children: ReactNode }) {
+export function ScreenFrame({ config, children, banner = true }: { config: ScreenConfig; children: ReactNode; banner?: boolean }) {
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const theme = useScreenTheme(config);
@@ -45,7 +46,7 @@ export function ScreenFrame({ config, children }: { config: ScreenConfig; childr
         {children}
       </Box>
       <Box className="screen-bottom-area" sx={{ flex: 'none', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-        {buildBannerSlot(config)}
+        {banner && buildBannerSlot(config)}
         <BottomTabBar config={config} />
       </Box>
     </Box>
@@ -61,10 +62,10 @@ export function ScreenFrame({ config, children }: { config: ScreenConfig; childr
  * The frame of a screen: app bar with search over the body, which gives way to the search
  * results; the screen's snack bars show along the bottom of both, above the banner.
  */
-export function ScreenScaffold({ config, body }: { config: ScreenConfig; body: ReactNode }) {
+export function ScreenScaffold({ config, body, banner = true }: { config: ScreenConfig; body: ReactNode; banner?: boolean }) {
   const resultsModel = useOwnedModel(() => new SearchResultsModel());
   return (
-    <ScreenFrame config={config}>
+    <ScreenFrame config={config} banner={banner}>
       <SearchResultsModelProvider.Provider value={resultsModel}>
         <SnackBarHost>
           <ScreenAppBar config={config} />
