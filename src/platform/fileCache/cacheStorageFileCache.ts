@@ -205,32 +205,47 @@ export class CacheStorageFileCache implements FileCache {
   }
 
   /**
-   * Gives the body as it arrives while a copy of each piece streams into the store, so that
-   * the caller need not wait for the store; a failure of the body is the download's (and the
-   * store keeps the earlier copy), as is a store that refuses the copy (quota, private mode).
+   * Reads the body whole, then stores a copy while the caller already has the bytes: the
+   * store's work runs beside the caller's instead of slowing every piece of the read. A
+   * failure of the body is the download's (the store keeps the earlier copy); a store that
+   * refuses the copy (quota, private mode) is only logged.
    */
   private async keep(cache: Cache, key: string, url: string, response: Response, read: BodyReader): Promise<CachedFile> {
     const storedAt = this.now();
     const headers = new Headers({ [SOURCE_HEADER]: encodeURIComponent(url), [STORED_HEADER]: String(storedAt) });
     const type = response.headers.get('Content-Type');
     if (type !== null) headers.set('Content-Type', type);
-    let copy!: ReadableStreamDefaultController<Uint8Array>;
-    const toStore = new ReadableStream<Uint8Array>({ start: (controller) => void (copy = controller) });
-    const stored = cache.put(entryAddress(key), new Response(toStore, { headers })).catch((error: unknown) => {
-      if (error instanceof DOMException && error.name !== 'AbortError' && error.name !== 'NetworkError') printLog(`File cache: could not keep ${key}: ${error.name}: ${error.message}`);
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    const bytes = await read((chunk) => pieces.push(chunk as Uint8Array<ArrayBuffer>));
+    const copy = new Blob(pieces);
+    const stored = cache.put(entryAddress(key), new Response(copy, { headers })).catch((error: unknown) => {
+      if (error instanceof DOMException) printLog(`File cache: could not keep ${key}: ${error.name}: ${error.message}`);
     });
     const storing = stored.finally(() => {
       if (this.storing.get(key) === storing) this.storing.delete(key);
     });
     this.storing.set(key, storing);
-    let bytes: Uint8Array<ArrayBuffer>;
-    try {
-      bytes = await read((chunk) => copy.enqueue(chunk));
-    } catch (error) {
-      copy.error(error);
-      throw error;
-    }
-    copy.close();
-    return new MemoryFile(key, url, storedAt, bytes);
+    return new DownloadedFile(key, url, storedAt, bytes, copy);
+  }
+}
+
+/** A fresh download: the first read takes the downloaded bytes themselves, later reads a copy. */
+class DownloadedFile implements CachedFile {
+  private fresh: Uint8Array<ArrayBuffer> | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly url: string,
+    readonly storedAt: number,
+    bytes: Uint8Array<ArrayBuffer>,
+    private readonly copy: Blob,
+  ) {
+    this.fresh = bytes;
+  }
+
+  async readBytes(): Promise<ArrayBuffer> {
+    const fresh = this.fresh;
+    this.fresh = undefined;
+    return fresh?.buffer ?? this.copy.arrayBuffer();
   }
 }

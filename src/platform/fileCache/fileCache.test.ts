@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpException, SocketException, TimeoutException } from '../errors';
 import { CacheStorageFileCache, DOWNLOAD_IDLE_TIMEOUT_MS, usableCacheStorage } from './cacheStorageFileCache';
