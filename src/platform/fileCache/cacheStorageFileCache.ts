@@ -73,36 +73,49 @@ class IdleTimer {
   }
 }
 
-/** Reads a reply's body whole, in one pass; `onChunk` sees each piece as it arrives. */
-type BodyReader = (onChunk?: (chunk: Uint8Array) => void) => Promise<Uint8Array<ArrayBuffer>>;
+/** A body read whole: its bytes in one buffer, and the pieces as they arrived. */
+interface ReadBody {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly pieces: Uint8Array<ArrayBuffer>[];
+}
 
-/** The body read as it arrives, counted: each piece counts as progress, and past `maxBytes` the body fails. */
-function countedReader(body: ReadableStream<Uint8Array> | null, maxBytes: number, onProgress: () => void, onTooLarge: () => Error): BodyReader {
-  return async (onChunk) => {
-    const chunks: Uint8Array[] = [];
+/** Reads a reply's body whole, in one pass. */
+type BodyReader = () => Promise<ReadBody>;
+
+/**
+ * The body read as it arrives, counted: each piece counts as progress, and past `maxBytes` the
+ * body fails. With a known length each piece is copied into place while the next one is on its way.
+ */
+function countedReader(body: ReadableStream<Uint8Array> | null, length: number | undefined, maxBytes: number, onProgress: () => void, onTooLarge: () => Error): BodyReader {
+  return async () => {
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    let whole = length === undefined ? undefined : new Uint8Array(length);
     let total = 0;
     if (body !== null) {
       const reader = body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        total += value.byteLength;
-        if (total > maxBytes) {
+        const piece = value as Uint8Array<ArrayBuffer>;
+        if (total + piece.byteLength > maxBytes) {
           void reader.cancel().catch(() => undefined);
           throw onTooLarge();
         }
         onProgress();
-        onChunk?.(value);
-        chunks.push(value);
+        if (whole !== undefined && total + piece.byteLength <= whole.byteLength) whole.set(piece, total);
+        else whole = undefined;
+        total += piece.byteLength;
+        pieces.push(piece);
       }
     }
+    if (whole !== undefined && total === whole.byteLength) return { bytes: whole, pieces };
     const bytes = new Uint8Array(total);
     let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
+    for (const piece of pieces) {
+      bytes.set(piece, offset);
+      offset += piece.byteLength;
     }
-    return bytes;
+    return { bytes, pieces };
   };
 }
 
@@ -144,7 +157,7 @@ export class CacheStorageFileCache implements FileCache {
     if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error(`Only http and https addresses are downloaded: ${url}`);
     const cache = await this.openCache();
     return this.download(address, maxBytes, async (response, read) =>
-      cache === undefined ? new MemoryFile(key, url, this.now(), await read()) : this.keep(cache, key, url, response, read),
+      cache === undefined ? new MemoryFile(key, url, this.now(), (await read()).bytes) : this.keep(cache, key, url, response, read),
     );
   }
 
@@ -168,8 +181,11 @@ export class CacheStorageFileCache implements FileCache {
         void response.body?.cancel().catch(() => undefined);
         throw new DownloadTooLargeError(url, maxBytes);
       }
+      const declared = response.headers.get('Content-Length');
+      const length = declared !== null && /^\d+$/.test(declared) && response.headers.get('Content-Encoding') === null ? Number(declared) : undefined;
       const read = countedReader(
         response.body,
+        length,
         maxBytes,
         () => timer.restart(),
         () => (tooLarge = new DownloadTooLargeError(url, maxBytes)),
@@ -205,31 +221,36 @@ export class CacheStorageFileCache implements FileCache {
   }
 
   /**
-   * Reads the body whole, then stores a copy while the caller already has the bytes: the
-   * store's work runs beside the caller's instead of slowing every piece of the read. A
-   * failure of the body is the download's (the store keeps the earlier copy); a store that
-   * refuses the copy (quota, private mode) is only logged.
+   * Reads the body whole, then stores a copy once the caller has the bytes: the store's work
+   * runs beside the caller's instead of slowing the read. A failure of the body is the
+   * download's (the store keeps the earlier copy); a store that refuses the copy (quota,
+   * private mode) is only logged.
    */
   private async keep(cache: Cache, key: string, url: string, response: Response, read: BodyReader): Promise<CachedFile> {
     const storedAt = this.now();
     const headers = new Headers({ [SOURCE_HEADER]: encodeURIComponent(url), [STORED_HEADER]: String(storedAt) });
     const type = response.headers.get('Content-Type');
     if (type !== null) headers.set('Content-Type', type);
-    const pieces: Uint8Array<ArrayBuffer>[] = [];
-    const bytes = await read((chunk) => pieces.push(chunk as Uint8Array<ArrayBuffer>));
-    const copy = new Blob(pieces);
-    const stored = cache.put(entryAddress(key), new Response(copy, { headers })).catch((error: unknown) => {
-      if (error instanceof DOMException) printLog(`File cache: could not keep ${key}: ${error.name}: ${error.message}`);
-    });
+    const { bytes, pieces } = await read();
+    const stored = afterThisTask()
+      .then(() => cache.put(entryAddress(key), new Response(new Blob(pieces), { headers })))
+      .catch((error: unknown) => {
+        if (error instanceof DOMException) printLog(`File cache: could not keep ${key}: ${error.name}: ${error.message}`);
+      });
     const storing = stored.finally(() => {
       if (this.storing.get(key) === storing) this.storing.delete(key);
     });
     this.storing.set(key, storing);
-    return new DownloadedFile(key, url, storedAt, bytes, copy);
+    return new DownloadedFile(key, url, storedAt, bytes, pieces);
   }
 }
 
-/** A fresh download: the first read takes the downloaded bytes themselves, later reads a copy. */
+/** Resolves once the current task and what it hands on (a transfer to a worker, say) are done. */
+function afterThisTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A fresh download: the first read takes the downloaded bytes themselves, later reads a copy of the pieces. */
 class DownloadedFile implements CachedFile {
   private fresh: Uint8Array<ArrayBuffer> | undefined;
 
@@ -238,7 +259,7 @@ class DownloadedFile implements CachedFile {
     readonly url: string,
     readonly storedAt: number,
     bytes: Uint8Array<ArrayBuffer>,
-    private readonly copy: Blob,
+    private readonly pieces: Uint8Array<ArrayBuffer>[],
   ) {
     this.fresh = bytes;
   }
@@ -246,6 +267,6 @@ class DownloadedFile implements CachedFile {
   async readBytes(): Promise<ArrayBuffer> {
     const fresh = this.fresh;
     this.fresh = undefined;
-    return fresh?.buffer ?? this.copy.arrayBuffer();
+    return fresh?.buffer ?? new Blob(this.pieces).arrayBuffer();
   }
 }

@@ -232,6 +232,23 @@ describe('CacheStorageFileCache', () => {
     expect(await textOf((await kept)?.readBytes())).toBe('feed');
   });
 
+  it.each([
+    ['as long as it says', 14],
+    ['shorter than it says', 20],
+    ['longer than it says', 6],
+  ])('gives a body %s whole, pieces in order', async (_case, declared) => {
+    const pieces = ['<rss>', 'abc', '</rss>'].map((text) => new TextEncoder().encode(text));
+    const fetch = (async () =>
+      new Response(new ReadableStream({ start: (controller) => (pieces.forEach((piece) => controller.enqueue(piece)), controller.close()) }), {
+        headers: { 'Content-Length': String(declared) },
+      })) as typeof globalThis.fetch;
+    const cache = new CacheStorageFileCache({ fetch, caches: new FakeCacheStorage() as unknown as CacheStorage });
+    const file = await cache.downloadFile(URL);
+    expect(await textOf(file.readBytes())).toBe('<rss>abc</rss>');
+    expect(await textOf(file.readBytes())).toBe('<rss>abc</rss>');
+    expect(await textOf((await cache.getFileFromCache(URL))?.readBytes())).toBe('<rss>abc</rss>');
+  });
+
   it('asks past the HTTP cache, without credentials', async () => {
     const network = fakeNetwork();
     network.answers.set(URL, { status: 200, body: 'feed' });
