@@ -50,6 +50,8 @@ export function testAdSettings(overrides: TestAdSettingsOverrides = {}): TestAdS
 
 export const TEST_AD_LABEL = 'Test ad';
 const BADGE_COLOR = 0xffffcc66;
+/** Dark text on the badge's yellow: white on it would be unreadable (about 1.6 : 1). */
+const BADGE_TEXT_COLOR = 0xff3d2600;
 
 const NO_FILL: AdError = { code: 3, message: 'No fill: the local test ads were set to fail this request.' };
 const NOT_SHOWN: AdError = { code: 1, message: 'The local test ads were set to fail showing this ad.' };
@@ -73,7 +75,7 @@ function badge(doc: Document, style: Partial<CSSStyleDeclaration> = {}): HTMLEle
       fontSize: '12px',
       fontWeight: '700',
       lineHeight: '16px',
-      color: '#ffffff',
+      color: cssColor(BADGE_TEXT_COLOR),
       backgroundColor: cssColor(BADGE_COLOR),
       flex: 'none',
       ...style,
