@@ -11,7 +11,7 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 /**
  * Configured text and background pairs that fall short of the contrast minimum: the
  * scheme's primary colour on its surface colour, as the dialogs' text buttons draw it, and
- * the native ads' label, white on 0xFFFFCC66, whose style the test ads' badge shares.
+ * the native ads' label, white on 0xFFFFCC66, as the native-ad display options give it.
  */
 const CONFIGURED_CONTRASTS = new Set(['#ff4900 on #e3f1fa', '#ffffff on #ffcc66']);
 
