@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LazyList, visibleRange } from './LazyList';
+import { assignRows, LazyList, visibleRange } from './LazyList';
 
 describe('visibleRange', () => {
   it.each([
@@ -15,6 +15,22 @@ describe('visibleRange', () => {
 
   it('builds nothing of an empty list', () => {
     expect(visibleRange(0, 300, 0, 100, 0, 1)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe('assignRows', () => {
+  const rowsOf = (indices: number[], previous = new Map<number, number>()) => assignRows(previous, indices);
+
+  it('keeps the row of an item that stays and hands the rows of items that left to those that came', () => {
+    const first = rowsOf([0, 1, 2, 3]);
+    const scrolled = rowsOf([2, 3, 4, 5], new Map(first));
+    expect([scrolled.get(2), scrolled.get(3)]).toEqual([first.get(2), first.get(3)]);
+    expect(new Set([scrolled.get(4), scrolled.get(5)])).toEqual(new Set([first.get(0), first.get(1)]));
+  });
+
+  it('gives every item a row of its own when more come than left', () => {
+    const rows = rowsOf([10, 11, 12, 13, 14, 15], new Map(rowsOf([10, 11])));
+    expect(new Set(rows.values()).size).toBe(6);
   });
 });
 

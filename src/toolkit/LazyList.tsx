@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface LazyListProps {
   readonly itemCount: number;
@@ -33,6 +33,29 @@ export function visibleRange(scrollTop: number, viewport: number, itemsTop: numb
 }
 
 /**
+ * Which row element shows which item: an item that stays keeps its row, and a row whose item
+ * left is handed to an item that comes, so scrolling reuses rows instead of making new ones.
+ */
+export function assignRows(previous: ReadonlyMap<number, number>, indices: readonly number[]): ReadonlyMap<number, number> {
+  const rows = new Map<number, number>();
+  for (const index of indices) {
+    const row = previous.get(index);
+    if (row !== undefined) rows.set(index, row);
+  }
+  const taken = new Set(rows.values());
+  const free = [...previous.values()].filter((row) => !taken.has(row));
+  let next = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  for (const index of indices) {
+    if (!rows.has(index)) rows.set(index, free.pop() ?? next++);
+  }
+  return rows;
+}
+
+function showsExactly(rows: ReadonlyMap<number, number>, indices: readonly number[]): boolean {
+  return rows.size === indices.length && indices.every((index) => rows.has(index));
+}
+
+/**
  * A vertical scroll view of many items of one height: only the items near the visible
  * area are built, so a list of any length opens and scrolls at the cost of one screenful
  * (the first frame, and every frame that moves by more than a screen, builds only the
@@ -57,6 +80,7 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
   }, []);
 
   const lastScrollTop = useRef(0);
+  const [rows, setRows] = useState<ReadonlyMap<number, number>>(() => new Map());
 
   const update = useCallback(() => {
     const element = scroller.current;
@@ -94,12 +118,18 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
     if (element !== null && element.clientHeight > 0) keptScrollTop.current = element.scrollTop;
     update();
     clearTimeout(settling.current);
-    settling.current = setTimeout(update, SETTLE_MS);
+    // The margin around the visible items may wait: React builds it in slices between frames.
+    settling.current = setTimeout(() => startTransition(update), SETTLE_MS);
   };
 
   const indices: number[] = [];
   for (let index = range.first; index <= range.last; index++) indices.push(index);
   if (focused !== undefined && focused < itemCount && (focused < range.first || focused > range.last)) indices.push(focused);
+  let shownRows = rows;
+  if (!showsExactly(rows, indices)) {
+    shownRows = assignRows(rows, indices);
+    setRows(shownRows);
+  }
 
   return (
     <div ref={scroller} className={className} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}>
@@ -107,7 +137,7 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
       <div role="list" aria-label={label} style={{ position: 'relative', height: itemCount * itemExtent }}>
         {indices.map((index) => (
           <div
-            key={index}
+            key={shownRows.get(index)}
             role="listitem"
             aria-setsize={itemCount}
             aria-posinset={index + 1}
