@@ -95,6 +95,32 @@ test.describe('as a new user meets the ads', () => {
     expect(await events(page, 'v3-imp-interstitial-ad')).toHaveLength(1);
   });
 
+  test('back closes the interstitial and opens the screen, a second back returns to the dashboard and a third leaves the app', async ({ page, appUrl, demoUrls }) => {
+    const previousSite = `${demoUrls.files}/`;
+    await page.goto(previousSite).catch(() => undefined);
+    await openApp(page, appUrl);
+    const tile = await firstTile(page);
+    await interstitialLoaded(page);
+    const historyDepth = () => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+
+    await page.getByRole('button', { name: tile.title, exact: true }).click();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+    await expect(ad).toBeVisible();
+    await expect.poll(historyDepth).toBe(1);
+    await page.goBack();
+    await expect(ad).toBeHidden();
+    await expect(topScreen(page)).toHaveAttribute('data-route', tile.route);
+    expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE, tile.route]);
+    expect(await events(page, 'v3-imp-interstitial-ad')).toEqual([{ name: 'adMobInterstitial' }]);
+    await expect.poll(historyDepth).toBe(1);
+
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+    expect(await routeStack(page)).toEqual([DASHBOARD_ROUTE]);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(previousSite);
+  });
+
   test('with the builder server stopped, the app starts and navigates as before', async ({ page, appUrl, parties }) => {
     await parties.stop('builder');
     await openApp(page, appUrl);

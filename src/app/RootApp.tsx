@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { showLicenseAgreement } from '../shell/launch/launchDialogs';
-import { BrowserHistorySync, NavigatorKey, NavigatorState, NavigatorView } from '../toolkit/navigator';
+import { BrowserHistorySync, NavigatorState, NavigatorView, type NavigatorKey } from '../toolkit/navigator';
 import { reportZoneError } from './entry';
 import { AppRouteModel } from '../core/routeModel';
 import { AppRouteObserver } from '../core/routeObserver';
@@ -26,12 +26,13 @@ export function RootApp({ runtime }: { runtime: AppRuntime }) {
 
 /** The app's navigator, its key and the browser history that follows it while the frame is mounted. */
 class AppNavigation {
-  readonly key = new NavigatorKey();
+  readonly key: NavigatorKey;
   readonly navigator: NavigatorState;
   private readonly history: BrowserHistorySync;
 
   constructor(runtime: AppRuntime, routeModel: AppRouteModel) {
     const { config, services } = runtime;
+    this.key = services.navigatorKey;
     this.navigator = new NavigatorState(buildRouteTable(config), config.initialRoute, [
       new AppRouteObserver(routeModel),
       services.crashReporter.navigatorObserver,

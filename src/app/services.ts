@@ -20,6 +20,7 @@ import { WorkerPictureExtractor, type PictureExtractor } from '../audio/pictureE
 import type { FeedParser } from '../podcast/feedParserService';
 import { FeedWorkerPool } from '../podcast/feedWorkerPool';
 import { AppLifecycle } from '../toolkit/lifecycle';
+import { NavigatorKey } from '../toolkit/navigator';
 import type { PlatformServices } from '../platform/services';
 import { buildSettings } from '../config/buildSettings';
 
@@ -29,6 +30,8 @@ export interface AppServices extends PlatformServices {
   readonly feedParser: FeedParser;
   /** Reads the songs' embedded pictures off the UI thread. */
   readonly pictureExtractor: PictureExtractor;
+  /** The handle of the app's navigator, made before it: the test interstitial takes the back action through it. */
+  readonly navigatorKey: NavigatorKey;
 }
 
 function closeBrowserApp(): void {
@@ -48,6 +51,7 @@ export function createBrowserServices(): AppServices {
   const preferences = new LocalStoragePreferences();
   // Browser tests set the test ads' behaviour before the app loads.
   const adSettings = testAdSettings(buildSettings.testHooks ? window.__orlaTestAds : undefined);
+  const navigatorKey = new NavigatorKey();
   return {
     crashReporter: new SentryCrashReporter(),
     preferences,
@@ -72,7 +76,8 @@ export function createBrowserServices(): AppServices {
     fileCache: new CacheStorageFileCache({ fetch: window.fetch.bind(window), caches }),
     feedParser: new FeedWorkerPool(),
     pictureExtractor: new WorkerPictureExtractor(),
-    ads: { sdk: new LocalTestAdsSdk(adSettings), consent: new LocalConsentService(preferences), tracking: new BrowserTrackingAuthorization() },
+    navigatorKey,
+    ads: { sdk: new LocalTestAdsSdk(adSettings, document, Math.random, navigatorKey), consent: new LocalConsentService(preferences), tracking: new BrowserTrackingAuthorization() },
     httpGet: browserHttpGet,
   };
 }

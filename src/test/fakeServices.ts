@@ -14,6 +14,7 @@ import { InlineFeedParser } from '../podcast/feedParserService';
 import { DEFAULT_ARTWORK_ASSET } from '../audio/artworkReader';
 import { InlinePictureExtractor } from '../audio/pictureExtractor';
 import { AppLifecycle } from '../toolkit/lifecycle';
+import { NavigatorKey } from '../toolkit/navigator';
 import type { AppServices } from '../app/services';
 
 /** Platform services made of fakes, for tests; `overrides` replaces any of them. */
@@ -35,6 +36,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     fileCache: new MemoryFileCache(),
     feedParser: new InlineFeedParser(),
     pictureExtractor: new InlinePictureExtractor(),
+    navigatorKey: new NavigatorKey(),
     ads: fakeAdServices(),
     httpGet: async (url) => {
       throw new Error(`No network in tests: ${url}`);

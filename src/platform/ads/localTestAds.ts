@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { cssColor } from '../../toolkit/color';
+import type { SystemBack } from '../../toolkit/systemBack';
 import type {
   AdError,
   AdRequest,
@@ -61,6 +62,7 @@ interface Environment {
   readonly document: Document;
   readonly random: () => number;
   readonly settings: TestAdSettings;
+  readonly systemBack: SystemBack | undefined;
   nextResponseId(): string;
 }
 
@@ -152,6 +154,7 @@ class LocalInterstitialAd implements InterstitialAd {
       description: 'A local test ad of this app. No ad network was asked and nothing about you was sent anywhere. Close it to go on.',
       descriptionStyle: { fontSize: '16px' },
       onEscape: () => this.dismiss(),
+      systemBack: this.environment.systemBack,
       style: { background: 'rgba(18, 20, 28, 0.97)', color: '#ffffff', fontFamily: 'Roboto, system-ui, sans-serif' },
     });
     layer.dialog.classList.add('test-interstitial');
@@ -377,6 +380,7 @@ class LocalNativeAdController extends LocalHostedAd<NativeAdViewSettings> implem
 /**
  * The ads SDK of the web build: clearly labelled test ads drawn by the app itself, with
  * no request to any ad network. Load times and failure shares come from `settings`.
+ * A shown interstitial takes `systemBack`, which closes it as a phone's back does.
  */
 export class LocalTestAdsSdk implements AdsSdk {
   private responses = 0;
@@ -386,11 +390,13 @@ export class LocalTestAdsSdk implements AdsSdk {
     readonly settings: TestAdSettings = testAdSettings(),
     doc: Document = document,
     random: () => number = Math.random,
+    systemBack?: SystemBack,
   ) {
     this.environment = {
       document: doc,
       random,
       settings,
+      systemBack,
       nextResponseId: () => `local-test-${++this.responses}`,
     };
   }

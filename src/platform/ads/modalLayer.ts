@@ -1,3 +1,5 @@
+import type { SystemBack } from '../../toolkit/systemBack';
+
 /** A full-screen layer over the page, the way a platform shows its own screens over an app. */
 export interface ModalLayer {
   /** The dialog element: fill it, then call `focusFirst`. */
@@ -16,8 +18,10 @@ export interface ModalLayerOptions {
   readonly titleStyle: Partial<CSSStyleDeclaration>;
   readonly description: string;
   readonly descriptionStyle: Partial<CSSStyleDeclaration>;
-  /** Escape (a keyboard's back). */
+  /** Escape (a keyboard's back), and the system back when `systemBack` is given. */
   readonly onEscape?: () => void;
+  /** Taken while the layer is up, so that back does what Escape does instead of leaving the page below. */
+  readonly systemBack?: SystemBack;
   readonly style?: Partial<CSSStyleDeclaration>;
 }
 
@@ -100,6 +104,8 @@ export function openModalLayer(doc: Document, options: ModalLayerOptions): Modal
   doc.body.appendChild(dialog);
   layers.layers.push(dialog);
   applyInert(doc, layers);
+  const onEscape = options.onEscape;
+  const releaseBack = onEscape === undefined ? undefined : options.systemBack?.capture(onEscape);
 
   let closed = false;
   return {
@@ -112,6 +118,7 @@ export function openModalLayer(doc: Document, options: ModalLayerOptions): Modal
     close() {
       if (closed) return;
       closed = true;
+      releaseBack?.();
       const index = layers.layers.indexOf(dialog);
       if (index >= 0) layers.layers.splice(index, 1);
       dialog.remove();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ObservableValue } from '../observableValue';
+import type { SystemBack } from '../systemBack';
 
 /** What kind of route: a page hides the routes below it; a dialog or overlay shows over them. */
 export type RouteKind = 'page' | 'dialog' | 'overlay';
@@ -208,7 +209,7 @@ export class NavigatorState {
 }
 
 /** A handle to a navigator that is reachable once the navigator has been built. */
-export class NavigatorKey {
+export class NavigatorKey implements SystemBack {
   private navigator: NavigatorState | null = null;
 
   get current(): NavigatorState | null {
@@ -221,5 +222,18 @@ export class NavigatorKey {
 
   detach(navigator: NavigatorState): void {
     if (this.navigator === navigator) this.navigator = null;
+  }
+
+  /** A capturing back handler on the route now on top; without a navigator, nothing is captured. */
+  capture(onBack: () => void): () => void {
+    const navigator = this.navigator;
+    if (navigator === null) return () => undefined;
+    return navigator.addBackHandler(navigator.top.info.id, {
+      onBack: () => {
+        onBack();
+        return true;
+      },
+      capturing: true,
+    });
   }
 }
