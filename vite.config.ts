@@ -2,12 +2,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './scripts/build-settings.mjs';
+import { ENV_NAMES, readBuildSettings } from './scripts/build-settings.mjs';
+import { checkBuilderAddress } from './src/config/builderAddress.js';
 import { firstFramePlugin } from './scripts/first-frame.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env, mode);
+  checkBuilderAddress(settings.builderBaseUrl, ENV_NAMES.builderBaseUrl);
   const define = {
     __BUILD_SETTINGS__: JSON.stringify(settings),
     ...(settings.strictMode ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),

@@ -29,7 +29,8 @@ export function demoDefaults(ports = DEMO_PORTS, host = DEMO_HOST) {
   };
 }
 
-const ENV_NAMES = {
+/** The environment variable of each setting. */
+export const ENV_NAMES = {
   mediaBaseUrl: 'ORLA_MEDIA_BASE_URL',
   builderBaseUrl: 'ORLA_BUILDER_BASE_URL',
   builderAppKey: 'ORLA_BUILDER_APP_KEY',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuilderServerSettings } from '../config';
+import { builderOrigin } from '../config/builderAddress';
 import { AppLifecycle } from '../toolkit/lifecycle';
 import { onLogLine } from '../toolkit/log';
 import {
   AnalyticsServerClient,
-  builderOrigin,
   PING_INTERVAL_MS,
   randomIntInRange,
   REQUEST_TIME_LIMIT_MS,

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import type { BuilderServerSettings } from '../config';
+import { builderOrigin } from '../config/builderAddress';
 import { base64UrlWithoutPadding, hmacSha1 } from '../platform/crypto/hmacSha1';
 import { replyText, type HttpGet } from '../platform/http/httpGet';
 import type { AppLifecycleObserver } from '../toolkit/lifecycle';
@@ -35,24 +36,6 @@ export interface AnalyticsServerClientDependencies {
 }
 
 type QueryParameter = readonly [key: string, value: string];
-
-const LOOPBACK_V4 = /^127(?:\.\d{1,3}){3}$/;
-
-/** Whether a URL's host names this machine. */
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '[::1]' || LOOPBACK_V4.test(hostname);
-}
-
-/**
- * The origin (scheme, host and port) of the builder server's address. Only https is
- * accepted, and plain http on this machine's loopback (the demo server).
- */
-export function builderOrigin(baseUrl: string): string {
-  const url = new URL(baseUrl);
-  if (url.protocol === 'https:') return url.origin;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url.origin;
-  throw new Error(`Refused the builder server address ${url.protocol}//${url.host}: only https, or plain http on loopback`);
-}
 
 function addressOf(origin: string, path: string, parameters: readonly QueryParameter[]): string {
   const query = parameters.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
