@@ -16,7 +16,7 @@ const SIGNING_KEY = '5e3a9c71';
 const NOW = 1_767_225_600_123;
 const settings = (baseUrl = 'https://builder.example.com') => new BuilderServerSettings({ baseUrl, appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true });
 
-type Reply = { status?: number; body: string | Uint8Array; contentType?: string } | Error | 'hang';
+type Reply = { status?: number; body: string | Uint8Array | ReadableStream<Uint8Array>; contentType?: string } | Error | 'hang';
 
 /** A client over a fake network that answers every request with `reply` and keeps the addresses asked. */
 function setUp(reply: Reply = { body: '{}' }, baseUrl?: string) {
@@ -155,6 +155,38 @@ describe('the ping reply', () => {
     expect(client.remoteAdsEnabled).toBe(enabled);
     expect(manager.setInterstitialDelay.mock.calls.map(([value]) => value)).toEqual(delays);
     expect(splashDelays).toEqual(splash);
+  });
+
+  it('is logged as the server sent it, a number beyond a double included', async () => {
+    const body = '{"isEnabled": false, "served": 1e400}';
+    const { client, lines, start, stopLog } = setUp({ body });
+    await start();
+    stopLog();
+    expect(client.remoteAdsEnabled).toBe(false);
+    expect(lines.at(-1)).toBe(body);
+  });
+
+  it('over 64 KiB is refused as a failed ping: read no further than the limit, applied and printed not at all', async () => {
+    const encoder = new TextEncoder();
+    const filler = encoder.encode(' '.repeat(16 * 1024));
+    let pulls = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(encoder.encode('{"isEnabled": false')),
+      pull: (controller) => {
+        pulls += 1;
+        if (pulls <= 64) return controller.enqueue(filler);
+        controller.enqueue(encoder.encode('}'));
+        controller.close();
+      },
+    });
+    const { client, lines, start, stopLog } = setUp({ body });
+    await start();
+    await vi.waitFor(() => expect(client.hasPingScheduled).toBe(true));
+    stopLog();
+    expect(client.remoteAdsEnabled).toBe(true);
+    expect(pulls).toBeLessThanOrEqual(6);
+    expect(lines.at(-1)).toMatch(/^RangeError: .*larger than 65536 bytes/);
+    expect(lines.every((line) => line.length < 1000)).toBe(true);
   });
 
   it('keeps the last good "isEnabled" until a later reply carries another', async () => {

@@ -12,6 +12,9 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** How long a request to the builder server may take before it counts as failed. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+/** The largest ping reply taken in; a longer one counts as a failed reply. */
+export const MAX_REPLY_BYTES = 64 * 1024;
+
 /** What the log lines show in place of the app key. */
 export const HIDDEN_APP_KEY = '[hidden]';
 
@@ -142,8 +145,9 @@ export class AnalyticsServerClient implements AppLifecycleObserver {
         ['_cb', String(Math.trunc(this.now()))],
       ];
       printLog(`Ping url -> ${loggedAddressOf(origin, this.pingPath, parameters)}`);
-      const value: unknown = JSON.parse(await this.get(addressOf(origin, this.pingPath, parameters), replyText));
-      printLog(JSON.stringify(value));
+      const text = await this.get(addressOf(origin, this.pingPath, parameters), (reply) => replyText(reply, MAX_REPLY_BYTES));
+      const value: unknown = JSON.parse(text);
+      printLog(text);
       this.applyReply(value);
     } catch (error) {
       printLog(String(error));
