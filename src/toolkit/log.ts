@@ -4,15 +4,16 @@
  * debug-only lines that release builds leave out (`debugLog`).
  */
 
+import { BoundedList } from './boundedList';
+
 export type DebugPrintFunction = (text: string | null | undefined, wrapWidth?: number) => void;
 
 const MAX_KEPT_LINES = 1000;
-const keptLines: string[] = [];
+const keptLines = new BoundedList<string>(MAX_KEPT_LINES);
 const lineListeners = new Set<(line: string) => void>();
 
 function keep(line: string): void {
   keptLines.push(line);
-  if (keptLines.length > MAX_KEPT_LINES) keptLines.splice(0, keptLines.length - MAX_KEPT_LINES);
   for (const listener of lineListeners) listener(line);
 }
 
@@ -24,7 +25,7 @@ export function printLog(text: string): void {
 
 /** The lines printed to the developer log so far (the last thousand). */
 export function loggedLines(): readonly string[] {
-  return keptLines;
+  return keptLines.items;
 }
 
 /** Tells `listener` of every later developer-log line. */

@@ -1,3 +1,5 @@
+import { BoundedList } from '../../toolkit/boundedList';
+
 /** The parameters of an analytics event: a map from text to text. */
 export type AnalyticsParameters = Readonly<Record<string, string>>;
 
@@ -28,14 +30,18 @@ export interface AnalyticsSdk {
   logEvent(name: string, parameters: AnalyticsParameters): Promise<AnalyticsEventStatus>;
 }
 
-/** An SDK that keeps every call in order; its subclasses decide how a call is kept. */
+/** An SDK that keeps its calls in order, the last `capacity` of them; its subclasses decide how a call is kept. */
 export abstract class RecordingAnalyticsSdk implements AnalyticsSdk {
-  protected readonly recorded: AnalyticsCall[] = [];
+  protected readonly recorded: BoundedList<AnalyticsCall>;
   private started = false;
 
-  /** The calls made so far, oldest first. */
+  constructor(capacity = Number.POSITIVE_INFINITY) {
+    this.recorded = new BoundedList(capacity);
+  }
+
+  /** The calls kept, oldest first. */
   get calls(): readonly AnalyticsCall[] {
-    return this.recorded;
+    return this.recorded.items;
   }
 
   get isStarted(): boolean {
