@@ -164,6 +164,37 @@ test('tapping another episode of the playing podcast moves the running handler w
   expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first === window.__orlaTest!.runtime!.activeHandlerHolder.handler)).toBe(true);
 });
 
+/** The audio elements that began to play since the last clear. */
+type PlayedElements = { __played: Set<HTMLMediaElement> };
+
+test('two taps in one task play one episode, run after run', async ({ page, appUrl }) => {
+  await page.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    (window as unknown as PlayedElements).__played = played;
+    const watched = new WeakSet<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) this.addEventListener('playing', () => played.add(this));
+      watched.add(this);
+      return play.call(this);
+    };
+  });
+  await openApp(page, appUrl);
+  const podcast = await podcastNamed(page, 'songs-and-stories');
+  await openPodcast(page, podcast);
+  for (const [first, second] of [[0, 1], [2, 0], [1, 2]]) {
+    await page.evaluate(() => (window as unknown as PlayedElements).__played.clear());
+    await episodeRows(page).getByRole('button').evaluateAll((buttons, taps) => taps.forEach((index) => (buttons[index] as HTMLElement).click()), [first, second]);
+    await expect.poll(() => routeStack(page)).toHaveLength(4);
+    await expect.poll(async () => (await engine(page)).position).toBeGreaterThan(1_000);
+    const played = await page.evaluate(() => [...(window as unknown as PlayedElements).__played].map((element) => element.paused));
+    expect(played, 'only one audio element played, and it still plays').toEqual([false]);
+    await page.goBack();
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', podcast.route);
+  }
+});
+
 test('on the podcast player, ±10 s, the speed menu and the sleep timer work', async ({ page, appUrl }) => {
   await openApp(page, appUrl);
   await playEpisode(page, await podcastNamed(page, 'songs-and-stories'), 1);

@@ -89,6 +89,33 @@ describe('starting a handler', () => {
   });
 });
 
+describe('one thing plays', () => {
+  const PODCAST = '/podcast_1641427065_b52c0e9f31';
+  it.each([
+    { starts: [1, 2], before: false },
+    { starts: [1, 2], before: true },
+    { starts: [1, 'song'], before: false },
+    { starts: ['song', 1], before: true },
+  ])('after the starts $starts in one task (another song playing before: $before), only the last one plays', async ({ starts, before }) => {
+    const run = fakeAudioRun();
+    if (before) await playing(run, songModel(run, OTHER_SCREEN));
+    const songs = songModel(run);
+    await songs.loadAudioTracks(playlistOf('a', 'b'));
+    const podcast = new PodcastPlayerModel(PODCAST, run.routeModel, AudioPlayerType.podcast, run.environment);
+    models.push(podcast);
+    const episodes = (await podcast.loadPodcastEpisodes(podcastOf(3)))!;
+
+    for (const start of starts) void (typeof start === 'number' ? podcast.playAt(PODCAST, start, episodes) : songs.playPressed(SCREEN, songs.state.tracks));
+    await settle();
+
+    const held = run.activeHandlerHolder.handler!;
+    const last = starts.at(-1)!;
+    expect(run.engine.players.map((player) => player.playing)).toEqual(run.engine.players.map((player) => player === held.player));
+    expect([held.kind, held.startIndex]).toEqual(last === 'song' ? ['regular', 0] : ['podcast', last]);
+    expect(run.routeModel.state.activePlayerId).toBe(last === 'song' ? SCREEN : PODCAST);
+  });
+});
+
 describe('following the running handler', () => {
   it('reattaches at construction when its screen is the active one, and mirrors queue, item, position and duration', async () => {
     const run = fakeAudioRun();

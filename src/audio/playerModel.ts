@@ -123,6 +123,8 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     const holder = this.environment.activeHandlerHolder;
     this.holder = holder;
     await holder.replace(started);
+    // A later start has replaced this one meanwhile: that one plays, and its screen is the active one.
+    if (holder.handler !== started) return;
     this.routeModel.setActivePlayerId(screenId);
     const handler = holder.handler;
     if (handler === undefined) {
