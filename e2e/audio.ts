@@ -131,3 +131,33 @@ export function pressMediaControl(page: Page, action: MediaSessionAction, detail
     { action, details },
   );
 }
+
+/** What a test has seen of the player's errors since it began to watch. */
+interface ErrorsSeen {
+  /** The texts of the snack bars shown, in order. */
+  snackBars: string[];
+  /** How often the handler held when the watch began was sent "handleError". */
+  handleErrors: number;
+}
+
+/** Watches, from now on, the snack bars the page shows and the "handleError" actions the running handler (if any) receives. */
+export function watchErrors(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen: ErrorsSeen = { snackBars: [], handleErrors: 0 };
+    (window as unknown as { __errorsSeen: ErrorsSeen }).__errorsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('.snack-bar')) seen.snackBars.push(node.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+    const handler = window.__orlaTest!.runtime!.activeHandlerHolder.handler;
+    if (handler === undefined) return;
+    const handleCustomAction = handler.handleCustomAction.bind(handler);
+    handler.handleCustomAction = (name, extras) => {
+      if (name === 'handleError') seen.handleErrors++;
+      return handleCustomAction(name, extras);
+    };
+  });
+}
+
+export function errorsSeen(page: Page): Promise<ErrorsSeen> {
+  return page.evaluate(() => (window as unknown as { __errorsSeen: ErrorsSeen }).__errorsSeen);
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { ASSET_PLAYER_ROUTE, ONLINE_PLAYER_ROUTE, openApp, topScreen } from './app';
-import { configuredTracks } from './audio';
+import { ASSET_PLAYER_ROUTE, DASHBOARD_ROUTE, ONLINE_PLAYER_ROUTE, openApp, topScreen } from './app';
+import { configuredTracks, errorsSeen, watchErrors } from './audio';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -21,11 +21,16 @@ function lockScreen(page: Page) {
 /** Opens a player screen from its dashboard tile, as a user does. */
 async function openPlayer(page: Page, appUrl: string, route: string): Promise<Locator> {
   await openApp(page, appUrl);
+  const screen = await tapPlayerTile(page, route);
+  await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+  return screen;
+}
+
+async function tapPlayerTile(page: Page, route: string): Promise<Locator> {
   const tiles = page.getByRole('button', { name: 'Orla Venn', exact: true });
   await tiles.nth(route === ASSET_PLAYER_ROUTE ? 0 : 1).click();
   const screen = topScreen(page);
   await expect(screen).toHaveAttribute('data-route', route);
-  await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
   return screen;
 }
 
@@ -156,20 +161,40 @@ test('a song that cannot be loaded shows the snack bar once', async ({ page, app
   const screen = await openPlayer(page, appUrl, ONLINE_PLAYER_ROUTE);
   const [, broken] = await configuredTracks(page, 'network', 2);
   await page.route(broken.url!, (route) => route.fulfill({ status: 404, body: '' }));
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    (window as unknown as { __snackBars: string[] }).__snackBars = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('.snack-bar')) shown.push(node.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await watchErrors(page);
   await screen.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => position(screen)).toBeGreaterThan(200);
   await screen.getByRole('button', { name: 'Next' }).click();
   const snackBar = screen.getByRole('status');
   await expect(snackBar).toHaveText('An error has occurred while trying to play audio tack');
   await page.waitForTimeout(1_500);
-  expect(await page.evaluate(() => (window as unknown as { __snackBars: string[] }).__snackBars)).toEqual(['An error has occurred while trying to play audio tack']);
+  expect((await errorsSeen(page)).snackBars).toEqual(['An error has occurred while trying to play audio tack']);
+});
+
+test('reopened while playing, the player shows a song that cannot be loaded once, stands on the first song, and does not repeat it later', async ({ page, appUrl }) => {
+  let screen = await openPlayer(page, appUrl, ONLINE_PLAYER_ROUTE);
+  const [first, broken] = await configuredTracks(page, 'network', 2);
+  await page.route(broken.url!, (route) => route.fulfill({ status: 404, body: '' }));
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => position(screen)).toBeGreaterThan(200);
+  const duration = await seekBar(screen).getAttribute('aria-valuemax');
+  const reopen = async () => {
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+    screen = await tapPlayerTile(page, ONLINE_PLAYER_ROUTE);
+    await expect(seekBar(screen)).toHaveAttribute('aria-valuemax', duration!);
+  };
+  await reopen();
+  await watchErrors(page);
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(screen.getByRole('status')).toHaveText('An error has occurred while trying to play audio tack');
+  await expect(screen.locator('.play-pause-button [data-turning]')).toHaveAttribute('data-turning', 'false');
+  await expect(songTitle(screen)).toHaveText(first.title);
+  await expect(seekBar(screen)).toHaveAttribute('aria-valuemax', duration!);
+  await expect.poll(() => position(screen)).toBe(0);
+
+  await reopen();
+  expect(await errorsSeen(page)).toEqual({ snackBars: ['An error has occurred while trying to play audio tack'], handleErrors: 1 });
 });
 
 test('the online player plays a network song; its lock screen keeps the default artwork', async ({ page, appUrl }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { PodcastFeedProbe } from '../src/podcast/podcastFeedProbe';
 import { openApp, routeStack, topScreen } from './app';
+import { errorsSeen, watchErrors } from './audio';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -163,6 +164,25 @@ test('tapping another episode of the playing podcast moves the running handler w
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Paper Boats');
   expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first === window.__orlaTest!.runtime!.activeHandlerHolder.handler)).toBe(true);
 });
+
+for (const reached of ['by "Next" on the player', 'by a tap on it in the list']) {
+  test(`an episode that cannot be played, reached ${reached}, shows the snack bar once on the player`, async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await playEpisode(page, await podcastNamed(page, 'songs-and-stories'), 0);
+    const broken = await page.evaluate(() => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.items[1].id);
+    await page.route(broken, (route) => route.fulfill({ status: 404, body: '' }));
+    await watchErrors(page);
+    if (reached.includes('Next')) {
+      await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    } else {
+      await page.goBack();
+      await episodeRows(page).nth(1).getByRole('button').click();
+      await expect.poll(() => routeStack(page)).toHaveLength(3);
+    }
+    await expect(topScreen(page).getByRole('status')).toHaveText('An error has occurred while trying to play audio tack');
+    expect(await errorsSeen(page)).toEqual({ snackBars: ['An error has occurred while trying to play audio tack'], handleErrors: 1 });
+  });
+}
 
 /** The audio elements that began to play since the last clear. */
 type PlayedElements = { __played: Set<HTMLMediaElement> };

@@ -1,9 +1,16 @@
 import type { AppAudioHandler } from './audioHandlers';
+import type { PlayerError } from './playerError';
 
-/** Holds the one audio handler that runs; holding another stops it. */
+/**
+ * Holds the one audio handler that runs; holding another stops it. Every player that follows
+ * a handler hears its errors, so the holder also keeps which errors were relayed back to the
+ * handler and which a screen has shown: each is relayed once and shown once.
+ */
 export class ActiveHandlerHolder {
   handler: AppAudioHandler | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly relayedErrors = new WeakSet<PlayerError>();
+  private readonly shownErrors = new WeakSet<PlayerError>();
 
   /**
    * Holds `next` at once and then stops the handler it replaces. Holding first means that
@@ -21,5 +28,21 @@ export class ActiveHandlerHolder {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** True only the first time it is asked about `error`: that relay sends it back to the handler. */
+  firstRelay(error: PlayerError): boolean {
+    if (this.relayedErrors.has(error)) return false;
+    this.relayedErrors.add(error);
+    return true;
+  }
+
+  /** Notes that a screen has shown `error` to the user. */
+  markShown(error: PlayerError): void {
+    this.shownErrors.add(error);
+  }
+
+  wasShown(error: PlayerError): boolean {
+    return this.shownErrors.has(error);
   }
 }

@@ -163,6 +163,30 @@ describe('following the running handler', () => {
     expect(actions).toHaveBeenCalledWith(CustomAction.handleError, { error: record });
   });
 
+  it.each([
+    { steps: ['close', 'reopen', 'fail'], published: true },
+    { steps: ['reopen', 'fail'], published: true },
+    { steps: ['fail', 'reopen'], published: true },
+    { steps: ['close', 'fail', 'reopen'], published: true },
+    { steps: ['fail', 'show', 'close', 'reopen'], published: false },
+  ])('after $steps, the reopened player publishes the error: $published, and "handleError" goes once', async ({ steps, published }) => {
+    const run = fakeAudioRun();
+    const first = songModel(run);
+    const { handler, player } = await playing(run, first);
+    const actions = vi.spyOn(handler, 'handleCustomAction');
+    let reopened: AudioPlayerModel | undefined;
+    for (const step of steps) {
+      if (step === 'close') first.close();
+      if (step === 'fail') player.fail(new PlayerException(4, 'gone'));
+      if (step === 'show') run.activeHandlerHolder.markShown(first.state.error);
+      if (step === 'reopen') reopened = songModel(run);
+      await settle();
+    }
+    const relayed = actions.mock.calls.filter(([name]) => name === CustomAction.handleError);
+    expect(relayed).toHaveLength(1);
+    expect(reopened!.state.status === 'error' && reopened!.state.error === relayed[0][1]?.error).toBe(published);
+  });
+
   it('drops a track the handler could not play from its tracks too, so that the next play starts the track it shows', async () => {
     const run = fakeAudioRun();
     run.engine.loadFailure = (_index, child) => (child.uri.endsWith('/b.mp3') ? new PlayerException(4, 'gone') : undefined);

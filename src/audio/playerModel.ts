@@ -86,6 +86,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     void this.loadDefaultArtwork();
     await this.subscribeDurationAndPosition();
     this.update({ active: true });
+    this.subscribeErrors();
   }
 
   /** The play button: resumes this screen's running player, or starts playback at the given, selected or current track. */
@@ -133,7 +134,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     }
     this.subscribeHandlerState();
     await this.subscribeDurationAndPosition();
-    this.subscribeErrors(handler);
+    this.subscribeErrors();
     await this.play();
     this.subscribePlaying();
     this.cancelArtwork();
@@ -285,14 +286,22 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     );
   }
 
-  private subscribeErrors(handler: AppAudioHandler): void {
+  /**
+   * Relays each error of the handler back to it as "handleError" (once, whichever player
+   * hears it first) and publishes it. An error from before this subscription is published
+   * only while no screen has shown it: a screen opened again does not repeat an old error.
+   */
+  private subscribeErrors(): void {
+    const holder = this.environment.activeHandlerHolder;
+    let replaying = true;
     this.subscriptions.set(
       'error',
-      handler.playerErrors.subscribe((error) => {
-        void this.handler?.handleCustomAction(CustomAction.handleError, { error });
-        this.update({ status: ActivePlayerStatus.error, error });
+      this.handler?.playerErrors.subscribe((error) => {
+        if (holder.firstRelay(error)) void this.handler?.handleCustomAction(CustomAction.handleError, { error });
+        if (!replaying || !holder.wasShown(error)) this.update({ status: ActivePlayerStatus.error, error });
       }),
     );
+    replaying = false;
   }
 
   private checkEndOfList(position: number): void {

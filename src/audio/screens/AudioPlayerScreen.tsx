@@ -90,11 +90,13 @@ function AudioPlayerBody({ config, queueController }: { config: AudioPlayerScree
   countRender('AudioPlayerBody');
   const model = usePlayerModel();
   const snackBars = useSnackBars();
+  const { activeHandlerHolder } = usePlayerEnvironment();
   const state = useStateSelection(model, bodyChanged, bodyFields, sameBodyFields);
   useStateListener(model, (next, previous) => {
     if (!bringsNewError(previous, next)) return;
     snackBars.hideCurrent();
     snackBars.show(next.error.message, { tone: 'error' });
+    activeHandlerHolder.markShown(next.error);
   });
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:

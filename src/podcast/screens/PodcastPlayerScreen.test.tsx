@@ -8,7 +8,7 @@ import { ActivePlayerStatus, TracksStatus } from '../../audio/playerTypes';
 import { MediaItem } from '../../platform/mediaSession/mediaItem';
 import { settle } from '../../test/fakeAudio';
 import { screenConfigFixture } from '../../test/fixtures';
-import { renderInApp } from '../../test/renderInApp';
+import { renderInApp, UNDER_TEST_ROUTE } from '../../test/renderInApp';
 import { resetDebugPrint, setDebugPrint } from '../../toolkit/log';
 import { Podcast, PodcastEnclosure, PodcastEpisode } from '../podcast';
 import { isNewPlaybackError, playerBodyChanged, PodcastPlayerScreen } from './PodcastPlayerScreen';
@@ -128,5 +128,34 @@ describe('PodcastPlayerScreen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opened again on the running player, shows the error it had meanwhile, never one already shown, and later ones', async () => {
+    const { runtime, navigator } = renderInApp(<PodcastPlayerScreen config={config} podcast={podcastOf({ title: 'One' }, { title: 'Two' })} index={0} />, {
+      below: ['/about'],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(runtime.activeHandlerHolder.handler).toBeDefined());
+    const handler = runtime.activeHandlerHolder.handler!;
+    const fail = (message: string) => act(() => handler.playerErrors.next(new PlayerError('Track Error', message)));
+    const reopen = async (whileClosed = () => {}) => {
+      act(() => void navigator.pop());
+      whileClosed();
+      await act(() => settle());
+      act(() => void navigator.pushNamed(UNDER_TEST_ROUTE));
+      await act(() => settle());
+    };
+    const snackBars = () => screen.queryAllByRole('status').map((bar) => bar.textContent);
+
+    fail('While it showed');
+    expect(snackBars()).toEqual(['While it showed']);
+    await reopen();
+    expect(snackBars()).toEqual([]);
+    await reopen(() => fail('While it was closed'));
+    expect(snackBars()).toEqual(['While it was closed']);
+    await reopen();
+    expect(snackBars()).toEqual([]);
+    fail('After it opened again');
+    expect(snackBars()).toEqual(['After it opened again']);
   });
 });

@@ -87,8 +87,11 @@ function Centred({ children }: { children: ReactNode }) {
 
 function PodcastPlayerBody({ config, podcast, index, model, notesPanel }: PodcastPlayerBodyProps) {
   const snackBars = useSnackBars();
+  const { activeHandlerHolder } = usePlayerEnvironment();
   useStateListener(model, (next, previous) => {
-    if (isNewPlaybackError(previous, next)) snackBars.show(next.error.message, { tone: 'error' });
+    if (!isNewPlaybackError(previous, next)) return;
+    snackBars.show(next.error.message, { tone: 'error' });
+    activeHandlerHolder.markShown(next.error);
   });
   const state = useStateModel(model, playerBodyChanged);
   switch (state.tracksStatus) {
