@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { assignRows, LazyList, visibleRange } from './LazyList';
 
@@ -43,5 +43,17 @@ describe('LazyList', () => {
     expect(items[0]).toHaveAttribute('aria-setsize', '100000');
     expect(items[2]).toHaveAttribute('aria-posinset', '3');
     expect(screen.getByRole('list', { name: 'Items' }).style.height).toBe('10000000px');
+  });
+});
+
+describe('LazyList scrolled at first', () => {
+  it.each([
+    { what: 'a long list', itemCount: 1_000, scrollTop: 500, first: 'Item 6' },
+    { what: 'a list shorter than its viewport, not past its end', itemCount: 3, scrollTop: 0, first: 'Item 1' },
+  ])('stands at the given offset on $what', ({ itemCount, scrollTop, first }) => {
+    render(<LazyList itemCount={itemCount} itemExtent={100} initialScrollOffset={500} label="Items" renderItem={(index) => <span>Item {index + 1}</span>} />);
+    const list = screen.getByRole('list', { name: 'Items' });
+    expect(list.parentElement!.scrollTop).toBe(scrollTop);
+    expect(within(list).getAllByRole('listitem')[0]).toHaveTextContent(first);
   });
 });

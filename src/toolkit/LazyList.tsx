@@ -9,6 +9,8 @@ export interface LazyListProps {
   readonly header?: ReactNode;
   /** How far beyond the visible area items are kept built, in viewport heights. */
   readonly overscan?: number;
+  /** Where the list stands scrolled when it is first built (0: at the top). */
+  readonly initialScrollOffset?: number;
   readonly className?: string;
   readonly label?: string;
   readonly style?: CSSProperties;
@@ -62,7 +64,7 @@ function showsExactly(rows: ReadonlyMap<number, number>, indices: readonly numbe
  * visible items; the margin around them follows).
  * Its scroll offset survives the view being hidden and shown again.
  */
-export function LazyList({ itemCount, itemExtent, renderItem, header, overscan = 0.5, className, label, style }: LazyListProps) {
+export function LazyList({ itemCount, itemExtent, renderItem, header, overscan = 0.5, initialScrollOffset = 0, className, label, style }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const keptScrollTop = useRef(0);
@@ -81,6 +83,17 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
 
   const lastScrollTop = useRef(0);
   const [rows, setRows] = useState<ReadonlyMap<number, number>>(() => new Map());
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null || initialScrollOffset === 0) return;
+    const viewport = element.clientHeight || window.innerHeight;
+    const end = (headerBox.current?.offsetHeight ?? 0) + itemCount * itemExtent - viewport;
+    element.scrollTop = Math.max(0, Math.min(initialScrollOffset, end));
+    keptScrollTop.current = element.scrollTop;
+    // Only the first build: a later offset is the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const update = useCallback(() => {
     const element = scroller.current;
