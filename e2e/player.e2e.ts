@@ -143,6 +143,9 @@ test('the end of the last song sets the player back to the first song, paused', 
   );
   const tracks = await configuredTracks(page, 'asset', count);
   await screen.getByRole('button', { name: 'Queue' }).click();
+  // The queue builds the rows near its viewport: End on a row scrolls to the last one.
+  await screen.getByRole('list', { name: 'Queue' }).getByRole('button').first().focus();
+  await page.keyboard.press('End');
   await screen.getByRole('button', { name: `${tracks[count - 1].title} - Orla Venn` }).click();
   await screen.getByRole('button', { name: 'Queue' }).click();
   await screen.getByRole('button', { name: 'Play' }).click();

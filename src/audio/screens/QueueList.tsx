@@ -1,18 +1,18 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { MediaItem } from '../../platform/mediaSession/mediaItem';
 import { fastOutSlowIn, type AnimationController } from '../../toolkit/animation';
 import { cssColor } from '../../toolkit/color';
+import { LazyList } from '../../toolkit/LazyList';
 import { countRender } from '../../toolkit/renderCounts';
 import { textStyleCss } from '../../toolkit/theme';
 import type { AudioPlayerState } from '../playerState';
 import { usePlayerModel, usePlayerState } from './playerModelContext';
 
+const QUEUE_ROW_HEIGHT = 56;
 /** How far the list starts scrolled down: one row. */
 const INITIAL_SCROLL_OFFSET = 56;
 
@@ -52,62 +52,91 @@ export function useRevealedPanel<E extends HTMLElement>(controller: AnimationCon
 }
 
 /**
+ * Whether the controller has ever started to show its panel: what a closed panel holds is
+ * built only once it is first opened, and kept from then on.
+ */
+export function useShownOnce(controller: AnimationController): boolean {
+  const [shown, setShown] = useState(false);
+  const subscribe = useCallback((notify: () => void) => (shown ? () => undefined : controller.addStatusListener(notify)), [controller, shown]);
+  const open = useSyncExternalStore(subscribe, () => controller.status !== 'dismissed');
+  if (open && !shown) setShown(true);
+  return shown || open;
+}
+
+/** A sideways swipe on the rows goes on to the pages around them (the notes panel's), as on any other part. */
+const SIDEWAYS_TO_PAGES = { overscrollBehavior: 'auto contain' } as const;
+
+/** The divider between rows: of no height, indented 16 at both ends, above every row but the first. */
+const rowDividers = {
+  '& [role="listitem"]:not([aria-posinset="1"])::before': {
+    content: '""',
+    position: 'absolute',
+    top: 0,
+    left: 16,
+    right: 16,
+    borderTop: 1,
+    borderColor: 'divider',
+    zIndex: 1,
+    pointerEvents: 'none',
+  },
+} as const;
+
+/**
  * The queue panel over the artwork, revealed by the screen's queue controller: the handler's
  * queue with the playing track highlighted while this screen's player runs, otherwise the
- * loaded tracks with the selected one. A tap plays that track, or selects it.
+ * loaded tracks with the selected one. A tap plays that track, or selects it. Only the rows
+ * near the visible ones are built, and none before the panel first opens.
  */
 export function QueueList({ controller }: { controller: AnimationController }) {
   countRender('QueueList');
+  const panel = useRevealedPanel<HTMLDivElement>(controller);
+  const shown = useShownOnce(controller);
+  return (
+    <Box ref={panel} className="queue-list" sx={{ position: 'absolute', inset: 0, visibility: 'hidden' }}>
+      {shown && <QueueRows />}
+    </Box>
+  );
+}
+
+function QueueRows() {
   const theme = useTheme().app;
   const model = usePlayerModel();
   const state = usePlayerState(queueChanged);
-  const panel = useRevealedPanel<HTMLDivElement>(controller);
-  const list = useRef<HTMLUListElement>(null);
-
-  useLayoutEffect(() => {
-    if (list.current !== null) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, []);
-
   const items = state.active ? state.queue : state.tracks;
   const highlighted = state.active ? state.currentIndex : state.selectedIndex;
   const rowStyle = textStyleCss(theme.textStyle(9));
   const highlightColor = cssColor(theme.colorScheme.primary);
-  const tap = (index: number) => {
-    if (state.active) void model.skipToTrack(index).then(() => model.play());
-    else model.selectTrack(index);
+  const renderRow = (index: number) => {
+    const current = index === highlighted;
+    return (
+      <ListItemButton
+        selected={current}
+        aria-current={current ? 'true' : undefined}
+        onClick={() => {
+          if (state.active) void model.skipToTrack(index).then(() => model.play());
+          else model.selectTrack(index);
+        }}
+        sx={{ height: QUEUE_ROW_HEIGHT }}
+      >
+        <Box
+          component="span"
+          sx={{ ...rowStyle, ...(current ? { color: highlightColor } : {}), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {queueRowText(items[index])}
+        </Box>
+      </ListItemButton>
+    );
   };
   return (
-    <Box ref={panel} className="queue-list" sx={{ position: 'absolute', inset: 0, visibility: 'hidden' }}>
-      <Paper elevation={0} square sx={{ height: '100%', backgroundColor: cssColor(theme.colorScheme.surface), backgroundImage: 'none' }}>
-        <List ref={list} aria-label="Queue" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
-          {items.map((item, index) => (
-            <Fragment key={`${index}-${item.id}`}>
-              {index > 0 && <Divider component="li" aria-hidden="true" sx={{ mx: 2 }} />}
-              <li>
-                <ListItemButton
-                  selected={index === highlighted}
-                  aria-current={index === highlighted ? 'true' : undefined}
-                  onClick={() => tap(index)}
-                  sx={{ minHeight: 56 }}
-                >
-                  <Box
-                    component="span"
-                    sx={{
-                      ...rowStyle,
-                      ...(index === highlighted ? { color: highlightColor } : {}),
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {queueRowText(item)}
-                  </Box>
-                </ListItemButton>
-              </li>
-            </Fragment>
-          ))}
-        </List>
-      </Paper>
-    </Box>
+    <Paper elevation={0} square sx={{ height: '100%', backgroundColor: cssColor(theme.colorScheme.surface), backgroundImage: 'none', ...rowDividers }}>
+      <LazyList
+        label="Queue"
+        itemCount={items.length}
+        itemExtent={QUEUE_ROW_HEIGHT}
+        initialScrollOffset={INITIAL_SCROLL_OFFSET}
+        renderItem={renderRow}
+        style={SIDEWAYS_TO_PAGES}
+      />
+    </Paper>
   );
 }

@@ -70,16 +70,18 @@ describe('the now-playing parts while this screen plays', () => {
     expect(container.querySelector('.now-playing-song')).toHaveTextContent('d');
   });
 
-  it('reveal the queue panel with the controller, and keep it out of reach while closed', async () => {
+  it('reveal the queue panel with the controller, and build nothing in it before it first opens', async () => {
     const controller = new AnimationController(0);
     const { container, model } = renderWithPlayer(<Parts controller={controller} />);
     await act(() => model.loadAudioTracks(networkPlaylist('a')));
     const panel = container.querySelector('.queue-list') as HTMLElement;
     expect(panel.style.visibility).toBe('hidden');
     expect(panel.inert).toBe(true);
+    expect(panel).toBeEmptyDOMElement();
     controller.forward();
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect([panel.style.visibility, panel.style.clipPath, panel.inert]).toEqual(['visible', 'inset(0.000% 0)', false]);
+    expect(rows().map((row) => row.textContent)).toEqual(['a - Orla Venn']);
   });
 });
 

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { QueueList, useRevealedPanel } from '../../audio/screens/QueueList';
+import { QueueList, useRevealedPanel, useShownOnce } from '../../audio/screens/QueueList';
 import { usePlatformServices } from '../../platform/services';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { AnimationController } from '../../toolkit/animation';
@@ -128,13 +128,15 @@ export interface EpisodeNotesScreenProps {
 
 /**
  * The notes panel over the player's artwork: the episode's notes and the queue, on pages
- * swiped sideways, revealed by the player screen's controller from its vertical centre.
+ * swiped sideways, revealed by the player screen's controller from its vertical centre. The
+ * pages are built when the panel first opens.
  */
 export function EpisodeNotesScreen({ podcast, index, controller }: EpisodeNotesScreenProps) {
   const panel = useRevealedPanel<HTMLDivElement>(controller);
+  const shown = useShownOnce(controller);
   return (
     <div ref={panel} className="episode-notes-panel" style={{ position: 'absolute', inset: 0, visibility: 'hidden' }}>
-      <EpisodeNotesPages episode={podcast.episodes[index]} queuePage={<QueueList controller={controller} />} />
+      {shown && <EpisodeNotesPages episode={podcast.episodes[index]} queuePage={<QueueList controller={controller} />} />}
     </div>
   );
 }

@@ -68,10 +68,29 @@ describe('PodcastPlayerScreen', () => {
     const { container } = renderInApp(<PodcastPlayerScreen config={config} podcast={podcast} index={1} />);
     expect(await screen.findByText('Two')).toBeInTheDocument();
     expect(screen.getByText('Orla Venn')).toBeInTheDocument();
-    expect(container.querySelector('.notes-html')).toHaveTextContent('Second notes');
     expect(container.querySelector('.episode-artwork img')).toHaveAttribute('src', 'https://files.test/cover.jpg');
     for (const name of ['Previous', 'Back 10 seconds', 'Play', 'Forward 10 seconds', 'Next', 'Episode notes']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Episode notes' })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('builds the notes panel when it first opens, with the notes of the tapped episode', async () => {
+    const podcast = podcastOf({ title: 'One', notes: '<p>First notes</p>' }, { title: 'Two', notes: '<p>Second notes</p>' });
+    const { container } = renderInApp(<PodcastPlayerScreen config={config} podcast={podcast} index={1} />);
+    const toggle = await screen.findByRole('button', { name: 'Episode notes' });
+    const panel = container.querySelector('.episode-notes-panel') as HTMLElement;
+    expect(panel).toBeEmptyDOMElement();
+    await userEvent.click(toggle);
+    expect(panel.querySelector('.notes-html')).toHaveTextContent('Second notes');
+  });
+
+  it('opens the queue of a long podcast with a screenful of rows, each telling its place', async () => {
+    const podcast = podcastOf(...Array.from({ length: 10_000 }, (_, index) => ({ title: `Episode ${index + 1}` })));
+    const { container } = renderInApp(<PodcastPlayerScreen config={config} podcast={podcast} index={0} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Episode notes' }));
+    const queue = await within(container.querySelector('.episode-notes-panel') as HTMLElement).findByRole('list', { name: 'Queue' });
+    const rows = within(queue).getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '10000');
   });
 
   it('shows the message panel when the episodes fail to load; "Try again" loads them without an index', async () => {
