@@ -334,7 +334,7 @@ test('hostile notes render without running anything or leaving a disallowed elem
   }));
   expect(found).toEqual({ forbidden: 0, handlers: [], links: [] });
   expect(await page.evaluate(() => document.querySelectorAll('base, meta[http-equiv]').length)).toBe(0);
-  const cover = await screen.locator('.podcast-player-options').evaluate((element) => {
+  const cover = await screen.locator('.player-options').evaluate((element) => {
     const box = element.getBoundingClientRect();
     return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.notes-html') !== null;
   });

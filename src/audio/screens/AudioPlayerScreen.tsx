@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import type { AudioPlayerScreenConfig, Playlist } from '../../config';
 import { useAppRouteModel } from '../../core/appRouteModelProvider';
@@ -8,8 +7,6 @@ import { buildSetAsAction } from '../../ringtone/setAsActions';
 import { MessageDialog } from '../../shell/frame/MessageDialog';
 import { ScreenScaffold } from '../../shell/frame/ScreenScaffold';
 import { useAnimationController, type AnimationController } from '../../toolkit/animation';
-import { withOpacity } from '../../toolkit/color';
-import { Glyph } from '../../toolkit/Glyph';
 import { countRender } from '../../toolkit/renderCounts';
 import { useSnackBars } from '../../toolkit/snackBars';
 import { useOwnedModel } from '../../toolkit/useOwnedModel';
@@ -23,12 +20,9 @@ import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from '../playerType
 import { NowPlayingArtwork } from './ArtworkCardImage';
 import { ControlGlyph } from './controlGlyphs';
 import { PlayerControlRow } from './controls';
-import { NowPlayingTitle } from './NowPlayingTitle';
+import { PlayerFrame } from './PlayerFrame';
 import { AudioPlayerModelProvider, usePlayerModel } from './playerModelContext';
 import { QueueList } from './QueueList';
-import { NowPlayingSeekBar } from './SeekBar';
-import { SleepTimerButton } from './SleepTimerButton';
-import { SpeedMenuButton } from './SpeedMenuButton';
 
 /** A key that changes exactly when the playlist does: a screen for another playlist gets a new model. */
 export function playlistKey(playlist: Playlist): string {
@@ -126,36 +120,27 @@ function Centred({ children }: { children: ReactNode }) {
 const artworkSide = 'min(calc(100vw / 1.3), 100cqw, 100cqh)';
 
 function PlayerLayout({ config, queueController, state }: { config: AudioPlayerScreenConfig; queueController: AnimationController; state: BodyFields }) {
-  const theme = useTheme().app;
   return (
-    <Box className="audio-player" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box className="player-stage" sx={{ flex: 1, minHeight: 0, position: 'relative', containerType: 'size' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Glyph codePoint={ControlGlyph.music} size={100} color={withOpacity(theme.colorScheme.onBackground, 0.54)} />
-        </Box>
-        {state.active && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box sx={{ width: artworkSide, height: artworkSide, p: 6, boxSizing: 'border-box' }}>
-              <NowPlayingArtwork />
+    <PlayerFrame
+      className="audio-player"
+      stageClassName="player-stage"
+      glyph={ControlGlyph.music}
+      stage={
+        <>
+          {state.active && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box sx={{ width: artworkSide, height: artworkSide, p: 6, boxSizing: 'border-box' }}>
+                <NowPlayingArtwork />
+              </Box>
             </Box>
-          </Box>
-        )}
-        <QueueList controller={queueController} />
-      </Box>
-      <Box sx={{ height: 16, flex: 'none' }} />
-      <NowPlayingTitle />
-      <Box sx={{ height: 24, flex: 'none' }} />
-      <NowPlayingSeekBar />
-      <Box sx={{ height: 20, flex: 'none' }} />
-      <Box sx={{ px: 1.5 }}>
-        <PlayerControlRow queueController={queueController} config={config} tracks={state.tracks} />
-      </Box>
-      <Box sx={{ height: 25, flex: 'none' }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1.5, pb: 1 }}>
-        <SpeedMenuButton />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
-      </Box>
-    </Box>
+          )}
+          <QueueList controller={queueController} />
+        </>
+      }
+      controlRow={<PlayerControlRow queueController={queueController} config={config} tracks={state.tracks} />}
+      controlRowGap={20}
+      optionsGap={25}
+      lastOption={<Box sx={{ width: 48 }} />}
+    />
   );
 }

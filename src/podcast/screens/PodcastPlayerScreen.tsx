@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { usePlayerEnvironment } from '../../audio/playerEnvironment';
 import { PodcastPlayerModel } from '../../audio/playerModel';
@@ -9,18 +8,13 @@ import { AudioPlayerType, TracksStatus } from '../../audio/playerTypes';
 import { EpisodeArtwork } from '../../audio/screens/ArtworkCardImage';
 import { bringsNewError } from '../../audio/screens/AudioPlayerScreen';
 import { AnimatedControlButton, PodcastControlRow } from '../../audio/screens/controls';
-import { NowPlayingTitle } from '../../audio/screens/NowPlayingTitle';
+import { PlayerFrame } from '../../audio/screens/PlayerFrame';
 import { AudioPlayerModelProvider } from '../../audio/screens/playerModelContext';
-import { NowPlayingSeekBar } from '../../audio/screens/SeekBar';
-import { SleepTimerButton } from '../../audio/screens/SleepTimerButton';
-import { SpeedMenuButton } from '../../audio/screens/SpeedMenuButton';
 import type { PodcastScreenConfig } from '../../config';
 import { useAppRouteModel } from '../../core/appRouteModelProvider';
 import { MessageDialog } from '../../shell/frame/MessageDialog';
 import { ScreenScaffold } from '../../shell/frame/ScreenScaffold';
 import { useAnimationController, type AnimationController } from '../../toolkit/animation';
-import { withOpacity } from '../../toolkit/color';
-import { Glyph } from '../../toolkit/Glyph';
 import { materialIconsFontCodePoint } from '../../toolkit/materialIcons';
 import { useSnackBars } from '../../toolkit/snackBars';
 import { useOwnedModel } from '../../toolkit/useOwnedModel';
@@ -113,34 +107,25 @@ function PodcastPlayerBody({ config, podcast, index, model, notesPanel }: Podcas
 }
 
 function PlayerLayout({ config, podcast, index, state, notesPanel }: PodcastScreenLayoutProps) {
-  const theme = useTheme().app;
   const shown = state.active ? state.currentIndex : index;
   return (
-    <Box className="podcast-player" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box className="podcast-player-stage" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Glyph codePoint={materialIconsFontCodePoint(PODCAST_PLAYER_GLYPH)} size={100} color={withOpacity(theme.colorScheme.onBackground, 0.54)} />
-        </Box>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <EpisodeArtwork podcast={podcast} index={state.currentIndex} />
-        </Box>
-        <EpisodeNotesScreen podcast={podcast} index={shown} controller={notesPanel} />
-      </Box>
-      <Box sx={{ height: 16, flex: 'none' }} />
-      <NowPlayingTitle />
-      <Box sx={{ height: 24, flex: 'none' }} />
-      <NowPlayingSeekBar />
-      <Box sx={{ height: 10, flex: 'none' }} />
-      <Box sx={{ px: 1.5 }}>
-        <PodcastControlRow config={config} tracks={state.tracks} />
-      </Box>
-      <Box sx={{ height: 40, flex: 'none' }} />
-      <Box className="podcast-player-options" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1.5, pb: 1 }}>
-        <SpeedMenuButton />
-        <SleepTimerButton />
-        <AnimatedControlButton controller={notesPanel} size={22} label="Episode notes" />
-      </Box>
-    </Box>
+    <PlayerFrame
+      className="podcast-player"
+      stageClassName="podcast-player-stage"
+      glyph={materialIconsFontCodePoint(PODCAST_PLAYER_GLYPH)}
+      stage={
+        <>
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <EpisodeArtwork podcast={podcast} index={state.currentIndex} />
+          </Box>
+          <EpisodeNotesScreen podcast={podcast} index={shown} controller={notesPanel} />
+        </>
+      }
+      controlRow={<PodcastControlRow config={config} tracks={state.tracks} />}
+      controlRowGap={10}
+      optionsGap={40}
+      lastOption={<AnimatedControlButton controller={notesPanel} size={22} label="Episode notes" />}
+    />
   );
 }
 
