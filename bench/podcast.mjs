@@ -1,9 +1,13 @@
 // `npm run bench:podcast`: in Chromium, opens a podcast screen from its dashboard tile on a
 // generated feed of 10 000 episodes served by the demo file host, and in the same page has
 // the app's feed parser parse the same bytes alone; one warm-up round, then nine measured
-// ones. Then opens the list once more and flings it to its end and back. Prints the figures,
+// ones. Then opens the list once more and flings it to its end and back. Then taps an episode
+// of that podcast and, in turn, of a podcast of 100 episodes (the same generator, the same
+// work), nine rounds each after a warm-up, timing the tap to the player painted and tracing
+// the longest main-thread task from the tap to a second after that paint. Prints the figures,
 // and as its last line the median time from the tap to the first episode rows painted over
-// the median parse, and the frames over 50 ms during the fling. It asserts nothing.
+// the median parse, the frames over 50 ms during the fling, the median tap over the median
+// tap on the short podcast, and the median of the long taps' longest tasks. It asserts nothing.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,14 +22,19 @@ const ROUNDS = 9;
 const FEED_FOLDER = path.join(PROJECT_ROOT, 'demo', 'files', 'bench');
 const FEED_FILE = 'long-archive.rss';
 const FLING_SPEED = 150_000;
+const SHORT_EPISODES = 100;
+const SHORT_FEED_FILE = 'short-archive.rss';
+/** How long after the player painted its tasks still count: work put off past the paint is the tap's too. */
+const TAP_TAIL_MS = 1_000;
 
 /** The generated feed, its cover and episode images on the demo host so that they really load. */
-function writeFeed(filesUrl) {
-  const text = generateFeed(EPISODES)
+function writeFeed(filesUrl, episodes = EPISODES, file = FEED_FILE) {
+  const text = generateFeed(episodes)
     .replaceAll('https://example.com/the-long-archive/cover.jpg', `${filesUrl}/items/songs-and-stories/cover.jpg`)
-    .replace(/https:\/\/example\.com\/the-long-archive\/episodes\/(\d+)\.jpg/g, (_match, n) => `${filesUrl}/images/episode-${(Number(n) % 6) + 1}.jpg`);
+    .replace(/https:\/\/example\.com\/the-long-archive\/episodes\/(\d+)\.jpg/g, (_match, n) => `${filesUrl}/images/episode-${(Number(n) % 6) + 1}.jpg`)
+    .replace(/https:\/\/cdn\.example\.com\/the-long-archive\/episode-(\d+)\.mp3/g, (_match, n) => `${filesUrl}/episodes/episode-0${(Number(n) % 8) + 1}.mp3`);
   mkdirSync(FEED_FOLDER, { recursive: true });
-  writeFileSync(path.join(FEED_FOLDER, FEED_FILE), text);
+  writeFileSync(path.join(FEED_FOLDER, file), text);
   return Buffer.byteLength(text);
 }
 
@@ -94,6 +103,60 @@ async function fling(page) {
   return { ...record, deepest };
 }
 
+/**
+ * Taps the first episode of the open list, tracing the page meanwhile; answers the time from
+ * the tap to the frame after the player appeared, and the longest main-thread task from the
+ * tap to `TAP_TAIL_MS` after that frame.
+ */
+async function tapEpisode(page, devtools) {
+  await page.evaluate((tail) => {
+    window.__playerShown = new Promise((resolve, reject) => {
+      setTimeout(() => reject(new Error('No player within 30 s of the tap')), 30_000);
+      const shown = () => document.querySelector('.navigator-route:not([hidden]) .podcast-player') !== null;
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            performance.mark('bench-player-painted');
+            const at = performance.now();
+            setTimeout(() => resolve(at), tail);
+          }),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    addEventListener('pointerdown', () => {
+      window.__tapAt = performance.now();
+      performance.mark('bench-tap');
+    }, { capture: true, once: true });
+  }, TAP_TAIL_MS);
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  devtools.on('Tracing.dataCollected', collect);
+  await devtools.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] },
+    transferMode: 'ReportEvents',
+  });
+  await page.locator('.navigator-route:not([hidden]) .episode-list [role="listitem"]').first().getByRole('button').click();
+  const took = await page.evaluate(async () => (await window.__playerShown) - window.__tapAt);
+  const complete = new Promise((resolve) => devtools.once('Tracing.tracingComplete', resolve));
+  await devtools.send('Tracing.end');
+  await complete;
+  devtools.off('Tracing.dataCollected', collect);
+  const mark = (name) => events.find((event) => event.name === name && event.cat.includes('blink.user_timing'));
+  const tap = mark('bench-tap');
+  const painted = mark('bench-player-painted');
+  if (tap === undefined || painted === undefined) throw new Error('The trace lacks the tap or the paint');
+  const until = painted.ts + TAP_TAIL_MS * 1000;
+  let longest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.pid !== tap.pid || event.tid !== tap.tid || event.dur === undefined) continue;
+    if (event.ts + event.dur > tap.ts && event.ts < until) longest = Math.max(longest, event.dur / 1000);
+  }
+  return { took, longest };
+}
+
 async function backToDashboard(page) {
   await page.goBack();
   await page.locator('.navigator-route:not([hidden]) .dashboard-grid').waitFor();
@@ -119,6 +182,13 @@ try {
     Object.defineProperty(config, 'feedUrl', { value: url });
     return config.title;
   }, feedUrl);
+  // The second podcast screen shows the short feed, the taps' baseline.
+  writeFeed(app.demo.urls.files, SHORT_EPISODES, SHORT_FEED_FILE);
+  const shortTileTitle = await page.evaluate((url) => {
+    const { config } = window.__orlaTest.runtime.config.screens.filter((screen) => screen.kind === 'podcast')[1];
+    Object.defineProperty(config, 'feedUrl', { value: url });
+    return config.title;
+  }, `${app.demo.urls.files}/bench/${SHORT_FEED_FILE}`);
 
   const lists = [];
   const parses = [];
@@ -142,6 +212,25 @@ try {
   const flung = await fling(page);
   await backToDashboard(page);
 
+  // Taps on the long and the short podcast in turn; each starts its podcast afresh, as the
+  // other one was playing.
+  const devtools = await page.context().newCDPSession(page);
+  const taps = { long: [], short: [], longTasks: [], shortTasks: [] };
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const [kind, title] of [['long', tileTitle], ['short', shortTileTitle]]) {
+      await page.requestGC();
+      await openList(page, title);
+      await page.waitForTimeout(300);
+      const { took, longest } = await tapEpisode(page, devtools);
+      if (round > 0) {
+        taps[kind].push(took);
+        taps[`${kind}Tasks`].push(longest);
+      }
+      await page.goBack();
+      await backToDashboard(page);
+    }
+  }
+
   const ms = (values) => values.map((value) => Math.round(value)).join(', ');
   const list = median(lists);
   const parse = median(parses);
@@ -149,7 +238,14 @@ try {
   console.log(`  list, tap to first rows painted:   median ${Math.round(list)} ms of [${ms(lists)}]`);
   console.log(`  parse, the app's feed parser alone: median ${Math.round(parse)} ms of [${ms(parses)}]`);
   console.log(`  fling to ${Math.round(flung.deepest)} px and back: ${flung.frames} frames, ${flung.long.length} over 50 ms${flung.long.map((frame) => `\n    ${frame}`).join('')}`);
-  console.log(`podcast: list/parse=${(list / parse).toFixed(2)} long-frames=${flung.long.length}`);
+  const tapLong = median(taps.long);
+  const tapShort = median(taps.short);
+  const tapLongTask = median(taps.longTasks);
+  console.log(`  tap on an episode to the player painted, ${EPISODES} episodes: median ${Math.round(tapLong)} ms of [${ms(taps.long)}], longest tasks [${ms(taps.longTasks)}]`);
+  console.log(`  the same on ${SHORT_EPISODES} episodes:                    median ${Math.round(tapShort)} ms of [${ms(taps.short)}], longest tasks [${ms(taps.shortTasks)}]`);
+  console.log(
+    `podcast: list/parse=${(list / parse).toFixed(2)} long-frames=${flung.long.length} tap-10k/tap-100=${(tapLong / tapShort).toFixed(2)} tap-long-task-ms=${Math.round(tapLongTask)}`,
+  );
 } finally {
   rmSync(FEED_FOLDER, { recursive: true, force: true });
   await app.close();
