@@ -71,8 +71,9 @@ describe('FeedWorkerPool', () => {
   it('gives the same podcast as a parse on this thread, as records, from several replies', async () => {
     const { pool, workers } = poolOf();
     const text = feedWith(EPISODES_PER_MESSAGE * 2 + 1);
-    const podcast = await pool.parse(bytesOf(text));
-    expect(podcast.toMap()).toEqual(parseFeedText(text).toMap());
+    const podcast = await pool.parse(bytesOf(text), 'https://feeds.test/long.xml');
+    expect(podcast.toMap()).toEqual(parseFeedText(text, 'https://feeds.test/long.xml').toMap());
+    expect(podcast.podcastCoverUrl).toBe('https://feeds.test/c.jpg');
     expect(podcast.episodes[0]).toBeInstanceOf(PodcastEpisode);
     expect(podcast.episodes[0].enclosure).toBeInstanceOf(PodcastEnclosure);
     expect(workers[0].replies).toBe(4);

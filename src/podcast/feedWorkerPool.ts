@@ -43,6 +43,7 @@ export const FEED_PARSE_TIME_LIMIT_MS = 15_000;
 interface Parse {
   readonly id: number;
   readonly bytes: ArrayBuffer;
+  readonly feedUrl: string | undefined;
   readonly resolve: (podcast: Podcast) => void;
   readonly reject: (failure: Error) => void;
   readonly episodes: PodcastEpisode[];
@@ -78,9 +79,9 @@ export class FeedWorkerPool implements FeedParser {
     this.timeLimitMs = options.timeLimitMs ?? FEED_PARSE_TIME_LIMIT_MS;
   }
 
-  parse(bytes: ArrayBuffer): Promise<Podcast> {
+  parse(bytes: ArrayBuffer, feedUrl?: string): Promise<Podcast> {
     return new Promise<Podcast>((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, bytes, resolve, reject, episodes: [] });
+      this.waiting.push({ id: this.nextId++, bytes, feedUrl, resolve, reject, episodes: [] });
       this.dispatch();
     });
   }
@@ -94,7 +95,7 @@ export class FeedWorkerPool implements FeedParser {
         worker = this.start();
       }
       const parse = this.waiting.shift()!;
-      if (worker === undefined) this.fallback.parse(parse.bytes).then(parse.resolve, parse.reject);
+      if (worker === undefined) this.fallback.parse(parse.bytes, parse.feedUrl).then(parse.resolve, parse.reject);
       else this.run(worker, parse);
     }
     if (this.idle.length === 0 && this.busy.size > 0 && this.busy.size < this.maxWorkers) {
@@ -125,7 +126,7 @@ export class FeedWorkerPool implements FeedParser {
     this.busy.set(worker, parse);
     this.parsesOf.set(worker, this.parsesOf.get(worker)! + 1);
     parse.timer = setTimeout(() => this.end(worker, new FeedParseTimeLimitError(`The feed took longer than ${this.timeLimitMs} ms to parse`)), this.timeLimitMs);
-    const request: FeedParseRequest = { id: parse.id, bytes: parse.bytes };
+    const request: FeedParseRequest = { id: parse.id, bytes: parse.bytes, feedUrl: parse.feedUrl };
     worker.postMessage(request, [parse.bytes]);
   }
 

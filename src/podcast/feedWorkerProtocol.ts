@@ -9,6 +9,7 @@ export const EPISODES_PER_MESSAGE = 250;
 export interface FeedParseRequest {
   readonly id: number;
   readonly bytes: ArrayBuffer;
+  readonly feedUrl?: string;
 }
 
 /** A record as it arrives after the structured clone: its fields, without its class. */
@@ -23,10 +24,10 @@ export type FeedParseReply =
 
 /** The worker's side: parses the bytes and posts the replies. */
 export function answerFeedParseRequest(request: FeedParseRequest, post: (reply: FeedParseReply) => void): void {
-  const { id, bytes } = request;
+  const { id, bytes, feedUrl } = request;
   let podcast: Podcast;
   try {
-    podcast = parseFeed(bytes);
+    podcast = parseFeed(bytes, feedUrl);
   } catch (error) {
     const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
     post({ id, failure });

@@ -15,12 +15,12 @@ export function decodeFeed(bytes: ArrayBuffer | Uint8Array): string {
   }
 }
 
-/** A feed's text as a `Podcast`: a strict XML parse, then the channel. */
-export function parseFeedText(text: string): Podcast {
-  return Podcast.fromXml(parseXml(text));
+/** A feed's text, loaded from `feedUrl`, as a `Podcast`: a strict XML parse, then the channel. */
+export function parseFeedText(text: string, feedUrl?: string): Podcast {
+  return Podcast.fromXml(parseXml(text), feedUrl);
 }
 
-/** A feed's bytes as a `Podcast`: strict UTF-8, strict XML, then the channel. */
-export function parseFeed(bytes: ArrayBuffer | Uint8Array): Podcast {
-  return parseFeedText(decodeFeed(bytes));
+/** A feed's bytes, loaded from `feedUrl`, as a `Podcast`: strict UTF-8, strict XML, then the channel. */
+export function parseFeed(bytes: ArrayBuffer | Uint8Array, feedUrl?: string): Podcast {
+  return parseFeedText(decodeFeed(bytes), feedUrl);
 }

@@ -11,8 +11,10 @@ function feed(channel: string): string {
   return `<?xml version="1.0"?><rss version="2.0"><channel>${channel}${channel.includes('<item') ? '' : ITEM}</channel></rss>`;
 }
 
+const FEED_URL = 'https://feeds.test/show/feed.xml';
+
 function channelOf(channel: string): Podcast {
-  return parseFeedText(feed(channel));
+  return parseFeedText(feed(channel), FEED_URL);
 }
 
 function episodeOf(item: string): PodcastEpisode {
@@ -39,9 +41,9 @@ describe('Podcast.fromXml', () => {
     ['googleplay:description before itunes:summary', 'description', '<itunes:summary>S</itunes:summary><googleplay:description>G</googleplay:description>', 'G'],
     ['itunes:summary last', 'description', '<itunes:summary>S</itunes:summary>', 'S'],
     ['description HTML as written', 'description', '<description><![CDATA[<p>Hi &amp; <a href="x">bye</a></p>]]></description>', '<p>Hi &amp; <a href="x">bye</a></p>'],
-    ['the href of googleplay:image as cover', 'podcastCoverUrl', '<itunes:image href="i.jpg"/><googleplay:image href="g.jpg"/>', 'g.jpg'],
-    ['the href of itunes:image without googleplay:image', 'podcastCoverUrl', '<itunes:image href="i.jpg"/><image><url>u.jpg</url></image>', 'i.jpg'],
-    ['the url of image when itunes:image has no href', 'podcastCoverUrl', '<itunes:image/><image><url>u.jpg</url></image>', 'u.jpg'],
+    ['the href of googleplay:image as cover', 'podcastCoverUrl', '<itunes:image href="i.jpg"/><googleplay:image href="g.jpg"/>', 'https://feeds.test/show/g.jpg'],
+    ['the href of itunes:image without googleplay:image', 'podcastCoverUrl', '<itunes:image href="i.jpg"/><image><url>u.jpg</url></image>', 'https://feeds.test/show/i.jpg'],
+    ['the url of image when itunes:image has no href', 'podcastCoverUrl', '<itunes:image/><image><url>u.jpg</url></image>', 'https://feeds.test/show/u.jpg'],
     ['no cover from an item’s image (child only)', 'podcastCoverUrl', `<item><title>T</title>${ENCLOSURE}<itunes:image href="e.jpg"/></item>`, undefined],
     ['the child lastBuildDate as written', 'lastBuildDate', '<lastBuildDate>Tue, 04 Jan 2022 10:00:00 +0000</lastBuildDate>', 'Tue, 04 Jan 2022 10:00:00 +0000'],
     ['no pubDate from an item (child only)', 'pubDate', `<item><title>T</title>${ENCLOSURE}<pubDate>2022-01-04</pubDate></item>`, undefined],
@@ -49,6 +51,18 @@ describe('Podcast.fromXml', () => {
     ['the child itunes:keywords', 'iTunesKeyWords', '<itunes:keywords>folk, song</itunes:keywords>', 'folk, song'],
   ])('reads %s', (_case, field, channel, expected) => {
     expect(channelOf(channel)[field]).toEqual(expected);
+  });
+
+  it.each<[string, string | undefined, string, string, [string | undefined, string | undefined]]>([
+    ['absolute addresses as they are', FEED_URL, '<itunes:image href="https://img.test/c.jpg"/>', 'https://img.test/e.jpg', ['https://img.test/c.jpg', 'https://img.test/e.jpg']],
+    ['relative addresses against the feed', FEED_URL, '<image><url>/art/c.jpg</url></image>', 'e.jpg', ['https://feeds.test/art/c.jpg', 'https://feeds.test/show/e.jpg']],
+    ['relative addresses as none without the feed address', undefined, '<itunes:image href="c.jpg"/>', 'e.jpg', [undefined, undefined]],
+    ['an empty address as none, so the next source of the cover', FEED_URL, '<googleplay:image href=""/><itunes:image href=" "/><image><url>c.jpg</url></image>', '', ['https://feeds.test/show/c.jpg', undefined]],
+    ['an address that does not parse as none', FEED_URL, '<itunes:image href="http://[bad"/>', 'http://[bad', [undefined, undefined]],
+    ['addresses of other schemes as none', FEED_URL, '<itunes:image href="javascript:alert(1)"/>', 'data:image/png;base64,iVBORw0KGgo=', [undefined, undefined]],
+  ])('reads image addresses: %s', (_case, feedUrl, cover, episodeImage, [expectedCover, expectedImage]) => {
+    const podcast = parseFeedText(feed(`${cover}<item><title>T</title>${ENCLOSURE}<itunes:image href="${episodeImage}"/></item>`), feedUrl);
+    expect([podcast.podcastCoverUrl, podcast.episodes[0].iTunesImageUrl]).toEqual([expectedCover, expectedImage]);
   });
 
   it('takes a descendant before the channel’s own element: the image’s title, the first item’s description', () => {

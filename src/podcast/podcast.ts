@@ -64,6 +64,39 @@ class TextBudget {
   }
 }
 
+/**
+ * The feed's image addresses as absolute web addresses, a relative one resolved against the
+ * address the feed was loaded from. An empty address, one that does not parse, or one of
+ * another scheme is none: it would show nothing, or resolve against the app's own page.
+ */
+class ImageAddresses {
+  private lastAddress: string | undefined;
+  private lastResolved: string | undefined;
+
+  constructor(private readonly feedUrl: string | undefined) {}
+
+  /** Feeds repeat the same image from item to item: the last one is kept. */
+  resolve(address: string | undefined): string | undefined {
+    if (address === undefined) return undefined;
+    if (address !== this.lastAddress) {
+      this.lastAddress = address;
+      this.lastResolved = absoluteWebAddress(address, this.feedUrl);
+    }
+    return this.lastResolved;
+  }
+}
+
+function absoluteWebAddress(address: string, base: string | undefined): string | undefined {
+  if (address.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+}
+
 export interface PodcastEnclosureMap {
   url: string | null;
   length: string | null;
@@ -180,10 +213,10 @@ export class PodcastEpisode {
   /**
    * Fails when the item has no "enclosure" or no "title" child; every other field degrades
    * to absent. Fails with `FeedTextLimitError` when the fields would hold more text than the
-   * feed's size allows.
+   * feed's size allows. A relative image address resolves against `feedUrl`; without it, it is none.
    */
-  static fromXml(item: XmlElement): PodcastEpisode {
-    const episode = PodcastEpisode.read(item, item.firstDescendant('content:encoded'), new TextBudget(item.document));
+  static fromXml(item: XmlElement, feedUrl?: string): PodcastEpisode {
+    const episode = PodcastEpisode.read(item, item.firstDescendant('content:encoded'), new TextBudget(item.document), new ImageAddresses(feedUrl));
     if (typeof episode === 'string') throw new FeedFormatError(episode);
     return episode;
   }
@@ -193,7 +226,7 @@ export class PodcastEpisode {
    * caller); or, for an item without its enclosure or title, why it fails. A feed may
    * hold very many such items, so no error (and stack) is made for each.
    */
-  static read(item: XmlElement, notes: XmlElement | undefined, budget: TextBudget): PodcastEpisode | string {
+  static read(item: XmlElement, notes: XmlElement | undefined, budget: TextBudget, images: ImageAddresses): PodcastEpisode | string {
     const [enclosure, title, description, googleplayDescription, itunesSummary, pubDate, duration, guid, image, itunesTitle, episode, season, link, episodeType, keywords] =
       item.firstChildren(EPISODE_CHILDREN);
     if (enclosure === undefined) return 'The item has no "enclosure" element';
@@ -208,7 +241,7 @@ export class PodcastEpisode {
       pubDate: budget.textOf(pubDate),
       duration: budget.textOf(duration),
       guid: budget.textOf(guid),
-      iTunesImageUrl: budget.attributeOf(image, 'href'),
+      iTunesImageUrl: images.resolve(budget.attributeOf(image, 'href')),
       iTunesTitle: budget.textOf(itunesTitle),
       iTunesEpisode: budget.textOf(episode),
       iTunesSeason: budget.textOf(season),
@@ -357,7 +390,7 @@ export class Podcast {
   readonly iTunesKeyWords: string | undefined;
   readonly subscribed = false;
   readonly notify = false;
-  /** The address the feed was loaded from; relative addresses in it resolve against it. */
+  /** The address the feed was loaded from, against which its relative image addresses were resolved. */
   readonly feedUrl: string | undefined;
 
   constructor(fields: PodcastFields) {
@@ -379,29 +412,27 @@ export class Podcast {
     this.feedUrl = fields.feedUrl;
   }
 
-  /** This podcast as loaded from `feedUrl`. */
-  loadedFrom(feedUrl: string): Podcast {
-    return new Podcast({ ...this, feedUrl });
-  }
-
   /**
-   * Reads the channel of an RSS document. Fails only when the document has no "rss"
-   * element or that has no "channel" child, or with `FeedTextLimitError` when the records
-   * would hold more text than the feed's size allows; items that fail are left out.
+   * Reads the channel of an RSS document loaded from `feedUrl`. Fails only when the document
+   * has no "rss" element or that has no "channel" child, or with `FeedTextLimitError` when the
+   * records would hold more text than the feed's size allows; items that fail are left out.
+   * Image addresses are absolute: a relative one resolves against `feedUrl` (without it, it
+   * is none), and one that gives nothing lets the next source of the cover be tried.
    */
-  static fromXml(document: XmlDocument): Podcast {
+  static fromXml(document: XmlDocument, feedUrl?: string): Podcast {
     const rss = document.firstChild('rss');
     if (rss === undefined) throw new FeedFormatError('The document has no "rss" element');
     const channel = rss.firstChild('channel');
     if (channel === undefined) throw new FeedFormatError('The "rss" element has no "channel" element');
 
     const budget = new TextBudget(document);
+    const images = new ImageAddresses(feedUrl);
     const found = channel.firstDescendants(CHANNEL_DESCENDANTS);
     const first = (name: ChannelDescendant) => found[CHANNEL_DESCENDANTS.indexOf(name)];
     const below = (name: ChannelDescendant) => budget.textOf(first(name));
     const belowAttribute = (name: ChannelDescendant, attribute: string) => budget.attributeOf(first(name), attribute);
     const child = (name: string) => budget.textOf(channel.firstChild(name));
-    const childAttribute = (name: string, attribute: string) => budget.attributeOf(channel.firstChild(name), attribute);
+    const childImage = (name: string) => images.resolve(budget.attributeOf(channel.firstChild(name), 'href'));
 
     const fields = {
       author: below('googleplay:author') ?? below('itunes:author'),
@@ -413,7 +444,7 @@ export class Podcast {
       copyright: below('copyright'),
       explicit: below('explicit') === 'true',
       description: below('description') ?? below('googleplay:description') ?? below('itunes:summary'),
-      podcastCoverUrl: childAttribute('googleplay:image', 'href') ?? childAttribute('itunes:image', 'href') ?? budget.textOf(channel.firstChild('image')?.firstChild('url')),
+      podcastCoverUrl: childImage('googleplay:image') ?? childImage('itunes:image') ?? images.resolve(budget.textOf(channel.firstChild('image')?.firstChild('url'))),
       lastBuildDate: child('lastBuildDate'),
       pubDate: child('pubDate'),
       iTunesSubtitle: child('itunes:summary'),
@@ -425,7 +456,7 @@ export class Podcast {
     channel.forEachDescendantNamed('item', (item) => {
       let episode: PodcastEpisode | string;
       try {
-        episode = PodcastEpisode.read(item, notes.notesOf(item), budget);
+        episode = PodcastEpisode.read(item, notes.notesOf(item), budget, images);
       } catch (error) {
         if (error instanceof FeedTextLimitError) throw error;
         debugLog(`PodcastEpisode.fromXml: ${String(error)}`);
@@ -434,7 +465,7 @@ export class Podcast {
       if (typeof episode === 'string') debugLog(`PodcastEpisode.fromXml: FeedFormatError: ${episode}`);
       else episodes.push(episode);
     });
-    return new Podcast({ ...fields, episodes });
+    return new Podcast({ ...fields, episodes, feedUrl });
   }
 
   toMap(): PodcastMap {

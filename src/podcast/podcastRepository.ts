@@ -29,7 +29,7 @@ export class PodcastRepository {
     } catch (error) {
       return this.parseKeptCopy(feedUrl, error);
     }
-    return (await this.services.feedParser.parse(await file.readBytes())).loadedFrom(feedUrl);
+    return this.services.feedParser.parse(await file.readBytes(), feedUrl);
   }
 
   private async parseKeptCopy(feedUrl: string, failure: unknown): Promise<Podcast> {
@@ -38,11 +38,11 @@ export class PodcastRepository {
     if (kept === undefined) throw failure;
     let podcast: Podcast;
     try {
-      podcast = await this.services.feedParser.parse(await kept.readBytes());
+      podcast = await this.services.feedParser.parse(await kept.readBytes(), feedUrl);
     } catch {
       throw failure;
     }
     debugLog(`PodcastRepository: ${feedUrl} could not be reached (${String(failure)}); showing the copy of ${new Date(kept.storedAt).toISOString()}`);
-    return podcast.loadedFrom(feedUrl);
+    return podcast;
   }
 }
