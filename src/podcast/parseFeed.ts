@@ -6,10 +6,13 @@ export class FeedEncodingError extends Error {
   override readonly name = 'FeedEncodingError';
 }
 
-/** The bytes as UTF-8 text (a leading byte-order mark dropped); malformed UTF-8 fails. */
+/**
+ * The bytes as UTF-8 text; malformed UTF-8 fails. A byte-order mark is kept for the XML
+ * parser, which takes one: a second is text before the root element.
+ */
 export function decodeFeed(bytes: ArrayBuffer | Uint8Array): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
     throw new FeedEncodingError('The feed is not well-formed UTF-8');
   }

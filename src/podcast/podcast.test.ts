@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseXml } from '../lib/xml/xmlParser';
 import { loggedLines } from '../toolkit/log';
-import { parseFeedText } from './parseFeed';
+import { parseFeed, parseFeedText } from './parseFeed';
 import { FeedFormatError, FeedTextLimitError, PodcastEpisode, type Podcast, type PodcastFields } from './podcast';
 
 const ITEM = '<item><title>T</title><enclosure url="https://x/e.mp3" length="1" type="audio/mpeg"/></item>';
@@ -136,6 +136,18 @@ describe('Podcast.fromXml', () => {
   it('sets subscribed and notify to false', () => {
     const podcast = channelOf('');
     expect([podcast.subscribed, podcast.notify]).toEqual([false, false]);
+  });
+});
+
+describe('parseFeed', () => {
+  it.each([
+    ['no byte-order mark', true, ''],
+    ['one byte-order mark', true, '\uFEFF'],
+    ['two byte-order marks', false, '\uFEFF\uFEFF'],
+  ])('reads a feed with %s: %s', (_case, parses, marks) => {
+    const parse = () => parseFeed(new TextEncoder().encode(marks + feed('<title>P</title>')));
+    if (parses) expect(parse().title).toBe('P');
+    else expect(parse).toThrow(expect.objectContaining({ name: 'XmlSyntaxError' }));
   });
 });
 
