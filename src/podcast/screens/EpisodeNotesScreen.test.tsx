@@ -34,10 +34,11 @@ const HOSTILE_NOTES: readonly [string, string][] = [
   ['a noscript mutation', '<noscript><p title="</noscript><img src=x onerror=window.pwned=\'noscript\'>"></noscript>'],
   ['autoplaying media', '<video autoplay src="https://evil.example/v.mp4"></video><audio autoplay src="https://evil.example/a.mp3"></audio>'],
   ['a toggle handler', '<details open ontoggle="window.pwned = \'toggle\'"><summary>More</summary>text</details>'],
+  ['an image map link', '<img src="https://files.example/map.jpg" usemap="#m"><map name="m"><area shape="default" href="https://evil.example/" alt="away"></map>'],
   ['an autofocused dialog', '<dialog open><p autofocus tabindex="0" onfocus="window.pwned=\'focus\'">modal</p></dialog>'],
 ];
 
-const FORBIDDEN_SELECTOR = 'script, iframe, frame, frameset, object, embed, form, input, button, textarea, select, base, meta, link, style, svg, math, video, audio, dialog';
+const FORBIDDEN_SELECTOR = 'script, iframe, frame, frameset, object, embed, form, input, button, textarea, select, base, meta, link, style, svg, math, video, audio, dialog, map, area';
 
 afterEach(() => {
   delete window.pwned;

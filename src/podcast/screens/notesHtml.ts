@@ -1,11 +1,11 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
 /**
- * Elements that act rather than show (forms, frames, embedded objects and media), or that
- * reach outside the notes (document base, metadata, style sheets).
+ * Elements that act rather than show (forms, frames, embedded objects and media, image-map
+ * links), or that reach outside the notes (document base, metadata, style sheets).
  */
 const FORBIDDEN_ELEMENTS = [
-  'script', 'style', 'link', 'meta', 'base', 'title',
+  'script', 'style', 'link', 'meta', 'base', 'title', 'map', 'area',
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'param', 'portal',
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset',
   'dialog', 'audio', 'video', 'source', 'track', 'picture', 'template', 'slot',
