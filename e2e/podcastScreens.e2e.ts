@@ -340,3 +340,36 @@ test('hostile notes render without running anything or leaving a disallowed elem
   });
   expect(cover).toBe(false);
 });
+
+test('episode tiles clamp their text to whole lines, with a date or without, and show images given relative to the feed', async ({ page, appUrl, demoUrls }) => {
+  await openApp(page, appUrl);
+  const podcast = await podcastNamed(page, 'the-quiet-hour');
+  const words = 'a title long enough to wrap over many more lines than a tile can show '.repeat(6);
+  const item = (title: string, date: string) =>
+    `<item><title>${title}: ${words}</title><enclosure url="${appUrl}x.mp3" type="audio/mpeg"/><itunes:image href="../../images/episode-1.jpg"/>${date}</item>`;
+  const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel><title>Clamped</title><itunes:image href="cover.jpg"/>
+    ${item('Dated', '<pubDate>Tue, 04 Jan 2022 10:00:00 +0000</pubDate>')}${item('Undated', '')}</channel></rss>`;
+  await page.route(podcast.feedUrl, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
+  await openPodcast(page, podcast);
+  const shown = (index: number) =>
+    episodeRows(page)
+      .nth(index)
+      .locator('.list-image-card-content')
+      .evaluate((content) => {
+        const text = content.querySelector('.episode-text')!;
+        const date = content.querySelector('.episode-date');
+        return {
+          lines: text.clientHeight / parseFloat(getComputedStyle(text).lineHeight),
+          clamped: text.scrollHeight > text.clientHeight,
+          dateAtBottom: date === null ? undefined : date.getBoundingClientRect().bottom === content.getBoundingClientRect().bottom,
+        };
+      });
+  expect([await shown(0), await shown(1)]).toEqual([
+    { lines: 4, clamped: true, dateAtBottom: true },
+    { lines: 5, clamped: true, dateAtBottom: undefined },
+  ]);
+  await expect(episodeRows(page).nth(1).locator('.card-image')).toHaveAttribute('data-status', 'loaded');
+  const cover = topScreen(page).getByRole('img', { name: 'Podcast cover' });
+  await expect(cover).toHaveAttribute('src', `${demoUrls.files}/items/the-quiet-hour/cover.jpg`);
+  await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+});

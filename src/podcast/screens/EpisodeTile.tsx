@@ -41,7 +41,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onTap }: 
       labelledBy={`${id}-title`}
       describedBy={described === '' ? undefined : described}
     >
-      <span className="episode-text" style={{ WebkitLineClamp: lines }}>
+      <span className="episode-text" style={{ WebkitLineClamp: lines, maxHeight: lines * TEXT_LINE_HEIGHT }}>
         <span id={`${id}-title`} className="episode-title">
           {episode.title}
         </span>
