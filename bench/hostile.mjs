@@ -5,11 +5,14 @@
 // so that no input inherits another's heap; the inputs take turns, and each one's figure is
 // its fastest run (the least disturbed by other work on the machine). A billion-laughs
 // document is timed on its own. Then, in Chromium through the app's own worker path, a
-// normal feed's load time while a hostile feed parses, over its time alone
-// (bench/hostileIsolation.bench.ts). The last line sums it up:
+// normal feed's load time while a hostile feed of many episodes loads, over its time alone,
+// and the page's long tasks meanwhile (bench/hostileIsolation.bench.ts). The last line sums it up:
 //   worst/normal = the slowest hostile parse per megabyte over the normal feed's per megabyte,
 //   growth = the largest time(2N)/time(N) of a hostile generator,
-//   isolation = the normal feed's load time beside a hostile parse over its time alone.
+//   isolation = the normal feed's median load time beside the hostile load over its median
+//     alone, the worse of the loads while it parses and those that overlap its result's
+//     arrival, at the worse of the two sizes,
+//   longest-main-task-ms = the longest task of the page's main thread while it measured.
 // With --parse-only it stops before the browser part (and prints no summary line).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -122,10 +125,21 @@ async function main() {
   if (process.argv.includes('--parse-only')) return;
 
   const browser = isolation();
-  console.log(
-    `\nIn Chromium: a normal feed (${(browser.normalBytes / 1e6).toFixed(1)} MB) loads in ${browser.alone.toFixed(1)} ms alone and ${browser.beside.toFixed(1)} ms beside the parse of "${browser.hostile}" (${(browser.hostileBytes / 1e6).toFixed(1)} MB); medians of ${browser.aloneSamples} and ${browser.besideSamples} loads`,
-  );
-  console.log(`hostile: worst/normal=${worst.ratio.toFixed(2)} growth=${growth.ratio.toFixed(2)} isolation=${(browser.beside / browser.alone).toFixed(2)}`);
+  console.log(`\nIn Chromium: a normal feed (${(browser.normalBytes / 1e6).toFixed(1)} MB) loaded alone and beside a load of "${browser.hostile}"; medians (ms), with the samples' count`);
+  let isolated = 0;
+  let longest = 0;
+  for (const size of browser.sizes) {
+    const alone = median(size.alone);
+    const ratios = [size.parsing, size.arriving].filter((samples) => samples.length > 0).map((samples) => median(samples) / alone);
+    isolated = Math.max(isolated, ...ratios);
+    longest = Math.max(longest, size.longestTaskMs);
+    const cell = (samples) => (samples.length === 0 ? 'none' : `${median(samples).toFixed(1)} (${samples.length})`);
+    console.log(
+      `  ${(size.characters / 1e6).toFixed(0)} M characters, ${size.episodes} episodes, loaded in ${size.hostileMs.toFixed(0)} ms: alone ${cell(size.alone)}, while it parses ${cell(size.parsing)}, as it arrives ${cell(size.arriving)}; ` +
+        `longest main-thread task ${size.longestTaskMs.toFixed(0)} ms (${size.longTasksDuringHostile.length} over 50 ms during the hostile loads)`,
+    );
+  }
+  console.log(`hostile: worst/normal=${worst.ratio.toFixed(2)} growth=${growth.ratio.toFixed(2)} isolation=${isolated.toFixed(2)} longest-main-task-ms=${longest.toFixed(0)}`);
 }
 
 if (process.argv[2] === '--time') await timeInput(process.argv[3], Number(process.argv[4]));

@@ -1,23 +1,41 @@
 // The browser part of `npm run bench:hostile`: in the built app, through its own file
 // cache and worker pool, the load time of a normal feed alone and while a hostile feed
-// parses, in turns. Both feeds come from a small server of this benchmark (not through
-// the browser's request interception, which would add its own cost to every load).
+// loads, in turns, and the longest task the page's main thread ran meanwhile. The hostile
+// feed is the generator with the most episodes, at two sizes. Every normal load that starts
+// while the hostile one runs is kept: those that end before it (its parse) and the one that
+// overlaps its end (its result arriving on the page). Both feeds come from a small server of
+// this benchmark (not through the browser's request interception, which would add its own
+// cost to every load).
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import type { PodcastFeedProbe } from '../src/podcast/podcastFeedProbe';
+import type { PodcastFeedProbe, PodcastStateSummary } from '../src/podcast/podcastFeedProbe';
 import { openApp } from '../e2e/app';
-import { countFeedParseRequests, parseRequests, parseRequestsPast, startFeedLoad } from '../e2e/feeds';
+import { countFeedParseRequests, parseRequests, parseRequestsPast } from '../e2e/feeds';
 import { test } from '../e2e/fixtures';
 import { generateFeed } from './feedFixture.mjs';
 import { HOSTILE_FEEDS } from './hostileFeeds.mjs';
 
-const ROUNDS = 8;
+const ROUNDS = 15;
 const WARM_UPS = 4;
 const NORMAL_ITEMS = 1_000;
-const HOSTILE = 'many attributes';
-const HOSTILE_SIZE = 24_000_000;
+const HOSTILE = 'many items';
+const HOSTILE_SIZES = [4_000_000, 15_000_000];
+
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+declare global {
+  interface Window {
+    /** The main thread's tasks over 50 ms, as the page observed them. */
+    __longTasks?: Span[];
+    /** The hostile load under way, and its states once it has ended. */
+    __hostile?: { start: number; end?: number; states?: PodcastStateSummary[] };
+  }
+}
 
 /** Serves the texts by path, to any origin, until closed. */
 async function serve(files: Record<string, string>): Promise<{ url: string; close: () => Promise<void> }> {
@@ -32,54 +50,84 @@ async function serve(files: Record<string, string>): Promise<{ url: string; clos
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-/** Loads the feed as its screen would and gives the time from start to loaded state. */
-function timedLoad(page: Page, feedUrl: string): Promise<number> {
+/** Loads the feed as its screen would, to its loaded state; answers when it started and ended. */
+function timedLoad(page: Page, feedUrl: string): Promise<Span> {
   return page.evaluate(async (target) => {
     const start = performance.now();
-    const states = await (window.__orlaTest!.podcastFeeds as PodcastFeedProbe).load(target);
+    const states = await (window.__orlaTest!.podcastFeeds as PodcastFeedProbe).load(target, { countOnly: true });
     if (states.at(-1)?.kind !== 'loaded') throw new Error(`The normal feed ended in ${JSON.stringify(states.at(-1))}`);
-    return performance.now() - start;
+    return { start, end: performance.now() };
+  }, feedUrl);
+}
+
+/** Starts the hostile load without waiting for it; `window.__hostile` tells when it ended. */
+function startHostileLoad(page: Page, feedUrl: string): Promise<void> {
+  return page.evaluate((target) => {
+    const hostile: NonNullable<Window['__hostile']> = { start: performance.now() };
+    window.__hostile = hostile;
+    void (window.__orlaTest!.podcastFeeds as PodcastFeedProbe).load(target, { countOnly: true }).then((states) => Object.assign(hostile, { end: performance.now(), states }));
   }, feedUrl);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const duration = ({ start, end }: Span) => end - start;
 
-test('a normal feed loads as fast beside a hostile parse as alone', async ({ page, appUrl }) => {
-  test.setTimeout(600_000);
+test('a normal feed loads as fast beside a hostile load as alone, and no main-thread task is long', async ({ page, appUrl }) => {
+  test.setTimeout(900_000);
   const normal = generateFeed(NORMAL_ITEMS);
-  const hostile = HOSTILE_FEEDS[HOSTILE](HOSTILE_SIZE);
-  const server = await serve({ '/normal.xml': normal, '/hostile.xml': hostile });
+  const hostiles = HOSTILE_SIZES.map((size) => HOSTILE_FEEDS[HOSTILE](size));
+  const server = await serve({ '/normal.xml': normal, ...Object.fromEntries(hostiles.map((text, index) => [`/hostile-${index}.xml`, text])) });
   try {
     await countFeedParseRequests(page);
+    await page.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks!.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
     await openApp(page, appUrl);
     const normalUrl = `${server.url}/normal.xml`;
     for (let run = 0; run < WARM_UPS; run++) await timedLoad(page, normalUrl);
-    const alone: number[] = [];
-    const beside: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      alone.push(await timedLoad(page, normalUrl), await timedLoad(page, normalUrl));
-      const before = await parseRequests(page);
-      await startFeedLoad(page, `${server.url}/hostile.xml`);
-      await parseRequestsPast(page, before);
-      for (;;) {
-        const time = await timedLoad(page, normalUrl);
-        if (await page.evaluate(() => window.__startedLoad !== undefined)) break;
-        beside.push(time);
+    await page.evaluate(() => window.__longTasks!.splice(0));
+    const sizes = [];
+    for (const [index, hostile] of hostiles.entries()) {
+      const alone: number[] = [];
+      const parsing: number[] = [];
+      const arriving: number[] = [];
+      const hostileSpans: Span[] = [];
+      let episodes = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        alone.push(duration(await timedLoad(page, normalUrl)), duration(await timedLoad(page, normalUrl)));
+        const before = await parseRequests(page);
+        await startHostileLoad(page, `${server.url}/hostile-${index}.xml`);
+        await parseRequestsPast(page, before);
+        const loads: Span[] = [];
+        do loads.push(await timedLoad(page, normalUrl));
+        while ((await page.evaluate(() => window.__hostile!.end)) === undefined);
+        const ended = await page.evaluate(() => window.__hostile!);
+        if (ended.states!.at(-1)?.kind !== 'loaded') throw new Error(`The hostile feed ended in ${JSON.stringify(ended.states!.at(-1))}`);
+        episodes = ended.states!.at(-1)!.episodeCount!;
+        hostileSpans.push({ start: ended.start, end: ended.end! });
+        for (const load of loads.filter(({ start }) => start < ended.end!)) (load.end < ended.end! ? parsing : arriving).push(duration(load));
       }
-      await page.waitForFunction(() => window.__startedLoad !== undefined, null, { timeout: 120_000 });
+      const longTasks = await page.evaluate(() => window.__longTasks!.splice(0));
+      const during = longTasks.filter((task) => hostileSpans.some((span) => task.end > span.start && task.start < span.end));
+      sizes.push({
+        characters: hostile.length,
+        bytes: Buffer.byteLength(hostile),
+        episodes,
+        hostileMs: median(hostileSpans.map(duration)),
+        alone,
+        parsing,
+        arriving,
+        longestTaskMs: Math.max(0, ...longTasks.map(duration)),
+        longTasksDuringHostile: during.map(duration),
+      });
+      const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
+      console.log(`${HOSTILE} at ${(hostile.length / 1e6).toFixed(0)} M characters: alone ${ms(alone)} | while it parses ${ms(parsing)} | as it arrives ${ms(arriving)} | long tasks ${ms(longTasks.map(duration))}`);
     }
-    const result = {
-      alone: median(alone),
-      beside: median(beside),
-      aloneSamples: alone.length,
-      besideSamples: beside.length,
-      hostile: HOSTILE,
-      hostileBytes: Buffer.byteLength(hostile),
-      normalBytes: Buffer.byteLength(normal),
-    };
-    console.log(`alone: ${alone.map((time) => time.toFixed(0)).join(' ')}\nbeside: ${beside.map((time) => time.toFixed(0)).join(' ')}`);
     const file = process.env.HOSTILE_ISOLATION_RESULT;
-    if (file) writeFileSync(file, JSON.stringify(result));
+    if (file) writeFileSync(file, JSON.stringify({ hostile: HOSTILE, normalBytes: Buffer.byteLength(normal), sizes }));
   } finally {
     await server.close();
   }
