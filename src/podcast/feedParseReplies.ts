@@ -1,13 +1,11 @@
 // The page's side of the feed worker's replies, kept apart from the worker's side so that
 // the page's own code does not carry the parser.
 
-import { Podcast, PodcastEnclosure, PodcastEpisode } from './podcast';
-import type { ChannelData, EpisodeData } from './feedWorkerProtocol';
+import { episodesOf, type EpisodeTable } from './episodeTable';
+import { Podcast } from './podcast';
+import type { ChannelData } from './feedWorkerProtocol';
 
-export function reviveEpisode(data: EpisodeData): PodcastEpisode {
-  return new PodcastEpisode({ ...data, enclosure: new PodcastEnclosure(data.enclosure) });
-}
-
-export function revivePodcast(channel: ChannelData, episodes: readonly PodcastEpisode[]): Podcast {
-  return new Podcast({ ...channel, episodes });
+/** The podcast of a reply: its episodes are read from the table as they are needed. */
+export function revivePodcast(channel: ChannelData, episodes: EpisodeTable): Podcast {
+  return new Podcast({ ...channel, episodes: episodesOf(episodes) });
 }

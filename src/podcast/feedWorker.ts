@@ -3,5 +3,5 @@ import { answerFeedParseRequest, type FeedParseReply, type FeedParseRequest } fr
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = (event: MessageEvent<FeedParseRequest>) => {
-  answerFeedParseRequest(event.data, (reply: FeedParseReply) => scope.postMessage(reply));
+  answerFeedParseRequest(event.data, (reply: FeedParseReply, transfer: Transferable[]) => scope.postMessage(reply, transfer));
 };

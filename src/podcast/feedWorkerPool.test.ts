@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseFeedText } from './parseFeed';
-import { answerFeedParseRequest, EPISODES_PER_MESSAGE, type FeedParseRequest } from './feedWorkerProtocol';
+import { answerFeedParseRequest, type FeedParseRequest } from './feedWorkerProtocol';
 import { FeedParseTimeLimitError, FeedWorkerPool, type FeedWorker, type FeedWorkerPoolOptions } from './feedWorkerPool';
 import { PodcastEnclosure, PodcastEpisode } from './podcast';
 
@@ -24,8 +24,8 @@ class FakeWorker implements FeedWorker {
     setTimeout(() => {
       if (behaviour === 'crash') this.onerror?.(new ErrorEvent('error', { message: 'out of memory' }));
       if (behaviour !== 'answer') return;
-      answerFeedParseRequest(request, (reply) => {
-        const copy = structuredClone(reply);
+      answerFeedParseRequest(request, (reply, handedOver) => {
+        const copy = structuredClone(reply, { transfer: handedOver });
         this.replies++;
         setTimeout(() => {
           if (!this.terminated) this.onmessage?.(new MessageEvent('message', { data: copy }));
@@ -68,15 +68,15 @@ describe('FeedWorkerPool', () => {
     vi.useRealTimers();
   });
 
-  it('gives the same podcast as a parse on this thread, as records, from several replies', async () => {
+  it('gives the same podcast as a parse on this thread, as records, in one reply', async () => {
     const { pool, workers } = poolOf();
-    const text = feedWith(EPISODES_PER_MESSAGE * 2 + 1);
+    const text = feedWith(501);
     const podcast = await pool.parse(bytesOf(text), 'https://feeds.test/long.xml');
     expect(podcast.toMap()).toEqual(parseFeedText(text, 'https://feeds.test/long.xml').toMap());
     expect(podcast.podcastCoverUrl).toBe('https://feeds.test/c.jpg');
     expect(podcast.episodes[0]).toBeInstanceOf(PodcastEpisode);
     expect(podcast.episodes[0].enclosure).toBeInstanceOf(PodcastEnclosure);
-    expect(workers[0].replies).toBe(4);
+    expect(workers[0].replies).toBe(1);
   });
 
   it('passes a parse failure on with its name and message', async () => {

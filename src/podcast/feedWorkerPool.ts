@@ -1,7 +1,7 @@
 import { InlineFeedParser, type FeedParser } from './feedParserService';
-import { reviveEpisode, revivePodcast } from './feedParseReplies';
+import { revivePodcast } from './feedParseReplies';
 import type { FeedParseReply, FeedParseRequest } from './feedWorkerProtocol';
-import type { Podcast, PodcastEpisode } from './podcast';
+import type { Podcast } from './podcast';
 
 /** The part of a worker that the pool uses. */
 export interface FeedWorker {
@@ -46,7 +46,6 @@ interface Parse {
   readonly feedUrl: string | undefined;
   readonly resolve: (podcast: Podcast) => void;
   readonly reject: (failure: Error) => void;
-  readonly episodes: PodcastEpisode[];
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -55,8 +54,10 @@ interface Parse {
  * never holds up the screen and one feed never delays or fails another: each parse gets a
  * worker of its own (a ready one, or a new one up to `maxWorkers`), a worker that fails or
  * passes the time limit is ended and fails only its own parse, and a ready worker is kept
- * in reserve for the next parse. The episodes come back in batches, each received in its
- * own short task. Where no worker can be started, feeds are parsed on this thread.
+ * in reserve for the next parse. The podcast comes back in one message whose episodes are
+ * a table handed over without a copy, read an episode at a time as they are needed, so that
+ * even a huge feed arrives in a moment. Where no worker can be started, feeds are parsed on
+ * this thread.
  */
 export class FeedWorkerPool implements FeedParser {
   private readonly createWorker: () => FeedWorker;
@@ -81,7 +82,7 @@ export class FeedWorkerPool implements FeedParser {
 
   parse(bytes: ArrayBuffer, feedUrl?: string): Promise<Podcast> {
     return new Promise<Podcast>((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, bytes, feedUrl, resolve, reject, episodes: [] });
+      this.waiting.push({ id: this.nextId++, bytes, feedUrl, resolve, reject });
       this.dispatch();
     });
   }
@@ -133,12 +134,8 @@ export class FeedWorkerPool implements FeedParser {
   private receive(worker: FeedWorker, reply: FeedParseReply): void {
     const parse = this.busy.get(worker);
     if (parse === undefined || parse.id !== reply.id) return;
-    if ('episodes' in reply) {
-      for (const episode of reply.episodes) parse.episodes.push(reviveEpisode(episode));
-      return;
-    }
     this.release(worker, parse);
-    if ('channel' in reply) parse.resolve(revivePodcast(reply.channel, parse.episodes));
+    if ('channel' in reply) parse.resolve(revivePodcast(reply.channel, reply.episodes));
     else {
       const failure = new Error(reply.failure.message);
       failure.name = reply.failure.name;

@@ -1,10 +1,6 @@
+import { encodeEpisodes, type EpisodeTable } from './episodeTable';
 import { parseFeed } from './parseFeed';
-import type { Podcast, PodcastEpisodeFields, PodcastFields } from './podcast';
-
-export { reviveEpisode, revivePodcast } from './feedParseReplies';
-
-/** Episodes per reply message, so that no single message takes long to receive. */
-export const EPISODES_PER_MESSAGE = 250;
+import type { Podcast, PodcastFields } from './podcast';
 
 export interface FeedParseRequest {
   readonly id: number;
@@ -12,28 +8,26 @@ export interface FeedParseRequest {
   readonly feedUrl?: string;
 }
 
-/** A record as it arrives after the structured clone: its fields, without its class. */
-export type EpisodeData = Omit<PodcastEpisodeFields, 'enclosure'> & { readonly enclosure: { url?: string; length?: string; type?: string } };
+/** The channel's fields as they arrive after the structured clone: without its class. */
 export type ChannelData = Omit<PodcastFields, 'episodes'>;
 
-/** The replies to one request: episode batches in order, then the channel, or a failure. */
+/** The reply to one request: the channel with its episodes as a table, or a failure. */
 export type FeedParseReply =
-  | { readonly id: number; readonly episodes: readonly EpisodeData[] }
-  | { readonly id: number; readonly channel: ChannelData }
+  | { readonly id: number; readonly channel: ChannelData; readonly episodes: EpisodeTable }
   | { readonly id: number; readonly failure: { readonly name: string; readonly message: string } };
 
-/** The worker's side: parses the bytes and posts the replies. */
-export function answerFeedParseRequest(request: FeedParseRequest, post: (reply: FeedParseReply) => void): void {
+/** The worker's side: parses the bytes and posts the reply, handing its buffers over. */
+export function answerFeedParseRequest(request: FeedParseRequest, post: (reply: FeedParseReply, transfer: Transferable[]) => void): void {
   const { id, bytes, feedUrl } = request;
   let podcast: Podcast;
   try {
     podcast = parseFeed(bytes, feedUrl);
   } catch (error) {
     const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
-    post({ id, failure });
+    post({ id, failure }, []);
     return;
   }
   const { episodes, ...channel } = podcast;
-  for (let start = 0; start < episodes.length; start += EPISODES_PER_MESSAGE) post({ id, episodes: episodes.slice(start, start + EPISODES_PER_MESSAGE) });
-  post({ id, channel });
+  const { table, transfer } = encodeEpisodes(episodes, bytes.byteLength);
+  post({ id, channel, episodes: table }, transfer);
 }
