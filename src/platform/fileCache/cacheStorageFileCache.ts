@@ -8,6 +8,7 @@ export const DOWNLOAD_IDLE_TIMEOUT_MS = 20_000;
 const CACHE_NAME = 'orla-files-v1';
 const SOURCE_HEADER = 'X-File-Cache-Source';
 const STORED_HEADER = 'X-File-Cache-Stored';
+const LENGTH_HEADER = 'X-File-Cache-Length';
 
 export interface CacheStorageFileCacheOptions {
   readonly fetch: typeof fetch;
@@ -43,8 +44,10 @@ class StoredResponseFile implements CachedFile {
     private readonly response: Response,
   ) {}
 
-  readBytes(): Promise<ArrayBuffer> {
-    return this.response.clone().arrayBuffer();
+  /** Read a piece at a time (a large copy read whole is one long task of the page). */
+  async readBytes(): Promise<ArrayBuffer> {
+    const length = this.response.headers.get(LENGTH_HEADER);
+    return (await countedReader(this.response.clone().body, length === null ? undefined : Number(length))()).bytes.buffer;
   }
 }
 
@@ -82,11 +85,18 @@ interface ReadBody {
 /** Reads a reply's body whole, in one pass. */
 type BodyReader = () => Promise<ReadBody>;
 
+/** How a download counts its body: progress restarts its idle timer, and past `maxBytes` it fails. */
+interface BodyLimit {
+  readonly maxBytes: number;
+  readonly onProgress: () => void;
+  readonly onTooLarge: () => Error;
+}
+
 /**
- * The body read as it arrives, counted: each piece counts as progress, and past `maxBytes` the
- * body fails. With a known length each piece is copied into place while the next one is on its way.
+ * The body read as it arrives, a piece at a time, and counted when a limit is given. With a
+ * known length each piece is copied into place while the next one is on its way.
  */
-function countedReader(body: ReadableStream<Uint8Array> | null, length: number | undefined, maxBytes: number, onProgress: () => void, onTooLarge: () => Error): BodyReader {
+function countedReader(body: ReadableStream<Uint8Array> | null, length: number | undefined, limit?: BodyLimit): BodyReader {
   return async () => {
     const pieces: Uint8Array<ArrayBuffer>[] = [];
     let whole = length === undefined ? undefined : new Uint8Array(length);
@@ -97,11 +107,11 @@ function countedReader(body: ReadableStream<Uint8Array> | null, length: number |
         const { done, value } = await reader.read();
         if (done) break;
         const piece = value as Uint8Array<ArrayBuffer>;
-        if (total + piece.byteLength > maxBytes) {
+        if (limit !== undefined && total + piece.byteLength > limit.maxBytes) {
           void reader.cancel().catch(() => undefined);
-          throw onTooLarge();
+          throw limit.onTooLarge();
         }
-        onProgress();
+        limit?.onProgress();
         if (whole !== undefined && total + piece.byteLength <= whole.byteLength) whole.set(piece, total);
         else whole = undefined;
         total += piece.byteLength;
@@ -183,13 +193,11 @@ export class CacheStorageFileCache implements FileCache {
       }
       const declared = response.headers.get('Content-Length');
       const length = declared !== null && /^\d+$/.test(declared) && response.headers.get('Content-Encoding') === null ? Number(declared) : undefined;
-      const read = countedReader(
-        response.body,
-        length,
+      const read = countedReader(response.body, length, {
         maxBytes,
-        () => timer.restart(),
-        () => (tooLarge = new DownloadTooLargeError(url, maxBytes)),
-      );
+        onProgress: () => timer.restart(),
+        onTooLarge: () => (tooLarge = new DownloadTooLargeError(url, maxBytes)),
+      });
       return await consume(response, read);
     } catch (error) {
       if (timer.expired) throw new TimeoutException(`No progress downloading ${url} for ${this.idleTimeoutMs} ms`, this.idleTimeoutMs);
@@ -232,8 +240,9 @@ export class CacheStorageFileCache implements FileCache {
     const type = response.headers.get('Content-Type');
     if (type !== null) headers.set('Content-Type', type);
     const { bytes, pieces } = await read();
+    headers.set(LENGTH_HEADER, String(bytes.byteLength));
     const stored = afterThisTask()
-      .then(() => cache.put(entryAddress(key), new Response(new Blob(pieces), { headers })))
+      .then(() => cache.put(entryAddress(key), new Response(streamOf(pieces), { headers })))
       .catch((error: unknown) => {
         if (error instanceof DOMException) printLog(`File cache: could not keep ${key}: ${error.name}: ${error.message}`);
       });
@@ -243,6 +252,17 @@ export class CacheStorageFileCache implements FileCache {
     this.storing.set(key, storing);
     return new DownloadedFile(key, url, storedAt, bytes, pieces);
   }
+}
+
+/** The pieces as a body handed on one at a time: a large copy built whole (a Blob) is one long task of the page. */
+function streamOf(pieces: readonly Uint8Array<ArrayBuffer>[]): ReadableStream<Uint8Array<ArrayBuffer>> {
+  let next = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (next < pieces.length) controller.enqueue(pieces[next++]);
+      else controller.close();
+    },
+  });
 }
 
 /** Resolves once the current task and what it hands on (a transfer to a worker, say) are done. */
