@@ -5,15 +5,16 @@
 // while the hostile one runs is kept: those that end before it (its parse) and the one that
 // overlaps its end (its result arriving on the page). Both feeds come from a small server of
 // this benchmark (not through the browser's request interception, which would add its own
-// cost to every load).
+// cost to every load), and the page is driven without network inspection (devtoolsPipe.mjs).
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
 import type { PodcastFeedProbe, PodcastStateSummary } from '../src/podcast/podcastFeedProbe';
 import { openApp } from '../e2e/app';
 import { countFeedParseRequests, parseRequests, parseRequestsPast } from '../e2e/feeds';
-import { test } from '../e2e/fixtures';
+import { E2E_TEST_ADS, test } from '../e2e/fixtures';
+import { findChromium } from '../scripts/ensure-browser.mjs';
+import { launchBarePage } from './devtoolsPipe.mjs';
 import { generateFeed } from './feedFixture.mjs';
 import { HOSTILE_FEEDS } from './hostileFeeds.mjs';
 
@@ -50,9 +51,11 @@ async function serve(files: Record<string, string>): Promise<{ url: string; clos
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
+type BarePage = Awaited<ReturnType<typeof launchBarePage>>;
+
 /** Loads the feed as its screen would, to its loaded state; answers when it started and ended. */
-function timedLoad(page: Page, feedUrl: string): Promise<Span> {
-  return page.evaluate(async (target) => {
+function timedLoad(page: BarePage, feedUrl: string): Promise<Span> {
+  return page.evaluate(async (target: string) => {
     const start = performance.now();
     const states = await (window.__orlaTest!.podcastFeeds as PodcastFeedProbe).load(target, { countOnly: true });
     if (states.at(-1)?.kind !== 'loaded') throw new Error(`The normal feed ended in ${JSON.stringify(states.at(-1))}`);
@@ -61,8 +64,8 @@ function timedLoad(page: Page, feedUrl: string): Promise<Span> {
 }
 
 /** Starts the hostile load without waiting for it; `window.__hostile` tells when it ended. */
-function startHostileLoad(page: Page, feedUrl: string): Promise<void> {
-  return page.evaluate((target) => {
+function startHostileLoad(page: BarePage, feedUrl: string): Promise<void> {
+  return page.evaluate((target: string) => {
     const hostile: NonNullable<Window['__hostile']> = { start: performance.now() };
     window.__hostile = hostile;
     void (window.__orlaTest!.podcastFeeds as PodcastFeedProbe).load(target, { countOnly: true }).then((states) => Object.assign(hostile, { end: performance.now(), states }));
@@ -72,12 +75,18 @@ function startHostileLoad(page: Page, feedUrl: string): Promise<void> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const duration = ({ start, end }: Span) => end - start;
 
-test('a normal feed loads as fast beside a hostile load as alone, and no main-thread task is long', async ({ page, appUrl }) => {
+test('a normal feed loads as fast beside a hostile load as alone, and no main-thread task is long', async ({ appUrl }) => {
   test.setTimeout(900_000);
   const normal = generateFeed(NORMAL_ITEMS);
   const hostiles = HOSTILE_SIZES.map((size) => HOSTILE_FEEDS[HOSTILE](size));
   const server = await serve({ '/normal.xml': normal, ...Object.fromEntries(hostiles.map((text, index) => [`/hostile-${index}.xml`, text])) });
+  const page = await launchBarePage(findChromium()!);
   try {
+    await page.addInitScript((ads: typeof E2E_TEST_ADS) => {
+      window.__orlaTestAds = ads;
+      // As in the browser tests: the app's service worker would precache its files meanwhile.
+      delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+    }, E2E_TEST_ADS);
     await countFeedParseRequests(page);
     await page.addInitScript(() => {
       window.__longTasks = [];
@@ -104,13 +113,13 @@ test('a normal feed loads as fast beside a hostile load as alone, and no main-th
         const loads: Span[] = [];
         do loads.push(await timedLoad(page, normalUrl));
         while ((await page.evaluate(() => window.__hostile!.end)) === undefined);
-        const ended = await page.evaluate(() => window.__hostile!);
+        const ended: NonNullable<Window['__hostile']> = await page.evaluate(() => window.__hostile!);
         if (ended.states!.at(-1)?.kind !== 'loaded') throw new Error(`The hostile feed ended in ${JSON.stringify(ended.states!.at(-1))}`);
         episodes = ended.states!.at(-1)!.episodeCount!;
         hostileSpans.push({ start: ended.start, end: ended.end! });
         for (const load of loads.filter(({ start }) => start < ended.end!)) (load.end < ended.end! ? parsing : arriving).push(duration(load));
       }
-      const longTasks = await page.evaluate(() => window.__longTasks!.splice(0));
+      const longTasks: Span[] = await page.evaluate(() => window.__longTasks!.splice(0));
       const during = longTasks.filter((task) => hostileSpans.some((span) => task.end > span.start && task.start < span.end));
       sizes.push({
         characters: hostile.length,
@@ -124,11 +133,12 @@ test('a normal feed loads as fast beside a hostile load as alone, and no main-th
         longTasksDuringHostile: during.map(duration),
       });
       const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
-      console.log(`${HOSTILE} at ${(hostile.length / 1e6).toFixed(0)} M characters: alone ${ms(alone)} | while it parses ${ms(parsing)} | as it arrives ${ms(arriving)} | long tasks ${ms(longTasks.map(duration))}`);
+      console.log(`${HOSTILE} at ${(hostile.length / 1e6).toFixed(0)} M characters: alone ${ms(alone)} | while it parses ${ms(parsing)} | as it arrives ${ms(arriving)} | long tasks ${ms(longTasks.map(duration))} (during the hostile loads: ${ms(during.map(duration))})`);
     }
     const file = process.env.HOSTILE_ISOLATION_RESULT;
     if (file) writeFileSync(file, JSON.stringify({ hostile: HOSTILE, normalBytes: Buffer.byteLength(normal), sizes }));
   } finally {
+    await page.close();
     await server.close();
   }
 });

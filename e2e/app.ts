@@ -13,8 +13,8 @@ export interface OpenAppOptions {
   acceptedLaunchDialogs?: boolean;
 }
 
-/** Opens the app and waits for its first screen. */
-export async function openApp(page: Page, appUrl: string, { acceptedLaunchDialogs = true }: OpenAppOptions = {}): Promise<void> {
+/** Opens the app and waits for its first screen (in a Playwright page, or a page of the same shape). */
+export async function openApp(page: Pick<Page, 'addInitScript' | 'goto' | 'waitForFunction'>, appUrl: string, { acceptedLaunchDialogs = true }: OpenAppOptions = {}): Promise<void> {
   if (acceptedLaunchDialogs) {
     await page.addInitScript(() => {
       localStorage.setItem('licenseAgreementAccepted', 'true');

@@ -24,7 +24,7 @@ export async function routeOf(page: Page, folder: string): Promise<string> {
 }
 
 /** Counts, in `window.__feedParseRequests`, the feeds the page hands to a worker; call before the page loads. */
-export async function countFeedParseRequests(page: Page): Promise<void> {
+export async function countFeedParseRequests(page: Pick<Page, 'addInitScript'>): Promise<void> {
   await page.addInitScript(() => {
     window.__feedParseRequests = 0;
     const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer: Transferable[]) => void;
@@ -44,10 +44,10 @@ export function startFeedLoad(page: Page, feedUrl: string): Promise<void> {
 }
 
 /** Waits until the page has handed more than `count` feeds to a worker. */
-export async function parseRequestsPast(page: Page, count: number): Promise<void> {
+export async function parseRequestsPast(page: Pick<Page, 'waitForFunction'>, count: number): Promise<void> {
   await page.waitForFunction((seen) => window.__feedParseRequests! > seen, count);
 }
 
-export function parseRequests(page: Page): Promise<number> {
+export function parseRequests(page: Pick<Page, 'evaluate'>): Promise<number> {
   return page.evaluate(() => window.__feedParseRequests!);
 }
