@@ -12,7 +12,8 @@
 //   isolation = the normal feed's median load time beside the hostile load over its median
 //     alone, the worse of the loads while it parses and those that overlap its result's
 //     arrival, at the worse of the two sizes,
-//   longest-main-task-ms = the longest task of the page's main thread while it measured.
+//   longest-main-task-ms = the longest task of the page's main thread that a longtask observer
+//     saw while it measured (0: none over 50 ms, the shortest the observer reports).
 // With --parse-only it stops before the browser part (and prints no summary line).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -136,7 +137,7 @@ async function main() {
     const cell = (samples) => (samples.length === 0 ? 'none' : `${median(samples).toFixed(1)} (${samples.length})`);
     console.log(
       `  ${(size.characters / 1e6).toFixed(0)} M characters, ${size.episodes} episodes, loaded in ${size.hostileMs.toFixed(0)} ms: alone ${cell(size.alone)}, while it parses ${cell(size.parsing)}, as it arrives ${cell(size.arriving)}; ` +
-        `longest main-thread task ${size.longestTaskMs.toFixed(0)} ms (${size.longTasksDuringHostile.length} over 50 ms during the hostile loads)`,
+        `longest task over 50 ms ${size.longestTaskMs === 0 ? 'none' : `${size.longestTaskMs.toFixed(0)} ms`} (${size.longTasksDuringHostile.length} during the hostile loads); longest wait of a timer loop ${size.longestWait.toFixed(0)} ms`,
     );
   }
   console.log(`hostile: worst/normal=${worst.ratio.toFixed(2)} growth=${growth.ratio.toFixed(2)} isolation=${isolated.toFixed(2)} longest-main-task-ms=${longest.toFixed(0)}`);

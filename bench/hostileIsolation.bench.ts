@@ -1,6 +1,9 @@
 // The browser part of `npm run bench:hostile`: in the built app, through its own file
 // cache and worker pool, the load time of a normal feed alone and while a hostile feed
-// loads, in turns, and the longest task the page's main thread ran meanwhile. The hostile
+// loads, in turns, and the tasks over 50 ms that a longtask observer saw on the page's main
+// thread meanwhile; beside them, the longest wait of a timer loop that runs between the
+// page's tasks (no task is longer, though on a busy machine the wait also holds the time the
+// page was not given a processor, which the observer does not count). The hostile
 // feed is the generator with the most episodes, at two sizes. Every normal load that starts
 // while the hostile one runs is kept: those that end before it (its parse) and the one that
 // overlaps its end (its result arriving on the page). Both feeds come from a small server of
@@ -33,6 +36,8 @@ declare global {
   interface Window {
     /** The main thread's tasks over 50 ms, as the page observed them. */
     __longTasks?: Span[];
+    /** The longest wait between two turns of a timer loop, since it was last read. */
+    __longestWait?: number;
     /** The hostile load under way, and its states once it has ended. */
     __hostile?: { start: number; end?: number; states?: PodcastStateSummary[] };
   }
@@ -93,11 +98,23 @@ test('a normal feed loads as fast beside a hostile load as alone, and no main-th
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__longTasks!.push({ start: entry.startTime, end: entry.startTime + entry.duration });
       }).observe({ type: 'longtask', buffered: true });
+      window.__longestWait = 0;
+      let last = performance.now();
+      const turn = () => {
+        const now = performance.now();
+        window.__longestWait = Math.max(window.__longestWait!, now - last);
+        last = now;
+        setTimeout(turn, 0);
+      };
+      turn();
     });
     await openApp(page, appUrl);
     const normalUrl = `${server.url}/normal.xml`;
     for (let run = 0; run < WARM_UPS; run++) await timedLoad(page, normalUrl);
-    await page.evaluate(() => window.__longTasks!.splice(0));
+    await page.evaluate(() => {
+      window.__longTasks!.splice(0);
+      window.__longestWait = 0;
+    });
     const sizes = [];
     for (const [index, hostile] of hostiles.entries()) {
       const alone: number[] = [];
@@ -119,7 +136,11 @@ test('a normal feed loads as fast beside a hostile load as alone, and no main-th
         hostileSpans.push({ start: ended.start, end: ended.end! });
         for (const load of loads.filter(({ start }) => start < ended.end!)) (load.end < ended.end! ? parsing : arriving).push(duration(load));
       }
-      const longTasks: Span[] = await page.evaluate(() => window.__longTasks!.splice(0));
+      const { longTasks, longestWait }: { longTasks: Span[]; longestWait: number } = await page.evaluate(() => {
+        const seen = { longTasks: window.__longTasks!.splice(0), longestWait: window.__longestWait! };
+        window.__longestWait = 0;
+        return seen;
+      });
       const during = longTasks.filter((task) => hostileSpans.some((span) => task.end > span.start && task.start < span.end));
       sizes.push({
         characters: hostile.length,
@@ -130,10 +151,11 @@ test('a normal feed loads as fast beside a hostile load as alone, and no main-th
         parsing,
         arriving,
         longestTaskMs: Math.max(0, ...longTasks.map(duration)),
+        longestWait,
         longTasksDuringHostile: during.map(duration),
       });
       const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
-      console.log(`${HOSTILE} at ${(hostile.length / 1e6).toFixed(0)} M characters: alone ${ms(alone)} | while it parses ${ms(parsing)} | as it arrives ${ms(arriving)} | long tasks ${ms(longTasks.map(duration))} (during the hostile loads: ${ms(during.map(duration))})`);
+      console.log(`${HOSTILE} at ${(hostile.length / 1e6).toFixed(0)} M characters: alone ${ms(alone)} | while it parses ${ms(parsing)} | as it arrives ${ms(arriving)} | long tasks ${ms(longTasks.map(duration))} (during the hostile loads: ${ms(during.map(duration))}) | longest wait of the timer loop ${longestWait.toFixed(0)}`);
     }
     const file = process.env.HOSTILE_ISOLATION_RESULT;
     if (file) writeFileSync(file, JSON.stringify({ hostile: HOSTILE, normalBytes: Buffer.byteLength(normal), sizes }));
