@@ -7,7 +7,9 @@
 // the longest main-thread task from the tap to a second after that paint. Prints the figures,
 // and as its last line the median time from the tap to the first episode rows painted over
 // the median parse, the frames over 50 ms during the fling, the median tap over the median
-// tap on the short podcast, and the median of the long taps' longest tasks. It asserts nothing.
+// tap on the short podcast, and the median of the long taps' longest tasks. Above it, a row
+// for each of the sizes most podcasts have, 100 and 1 000 episodes, opened and parsed as the
+// long one was. It asserts nothing.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,6 +28,8 @@ const SHORT_EPISODES = 100;
 const SHORT_FEED_FILE = 'short-archive.rss';
 /** How long after the player painted its tasks still count: work put off past the paint is the tap's too. */
 const TAP_TAIL_MS = 1_000;
+/** The sizes of ordinary podcasts, each opened as the long one is. */
+const ORDINARY_EPISODES = [100, 1_000];
 
 /** The generated feed, its cover and episode images on the demo host so that they really load. */
 function writeFeed(filesUrl, episodes = EPISODES, file = FEED_FILE) {
@@ -157,6 +161,37 @@ async function tapEpisode(page, devtools) {
   return { took, longest };
 }
 
+/**
+ * Rounds of the feed's parse alone and of the list opened from the tile, each on a collected
+ * heap, after a warm-up round; answers the times of each.
+ */
+async function openings(page, tileTitle, feedUrl) {
+  const lists = [];
+  const parses = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    // Each measure starts on a collected heap: neither pays for the other's podcast.
+    await page.requestGC();
+    const parse = await parseOnce(page, feedUrl);
+    await page.requestGC();
+    const list = await openList(page, tileTitle);
+    if (round > 0) {
+      parses.push(parse);
+      lists.push(list);
+    }
+    await backToDashboard(page);
+  }
+  return { lists, parses };
+}
+
+/** Shows the feed on the first podcast screen; answers the title of its tile. */
+function showOnFirstPodcast(page, feedUrl) {
+  return page.evaluate((url) => {
+    const { config } = window.__orlaTest.runtime.config.screens.find((screen) => screen.kind === 'podcast');
+    Object.defineProperty(config, 'feedUrl', { value: url });
+    return config.title;
+  }, feedUrl);
+}
+
 async function backToDashboard(page) {
   await page.goBack();
   await page.locator('.navigator-route:not([hidden]) .dashboard-grid').waitFor();
@@ -177,11 +212,7 @@ try {
   await page.goto(`${app.demo.urls.app}/`);
   await page.waitForFunction(() => window.__orlaTest?.navigator !== undefined);
   // The first podcast screen shows the bench feed: its tile is tapped as a user would.
-  const tileTitle = await page.evaluate((url) => {
-    const { config } = window.__orlaTest.runtime.config.screens.find((screen) => screen.kind === 'podcast');
-    Object.defineProperty(config, 'feedUrl', { value: url });
-    return config.title;
-  }, feedUrl);
+  const tileTitle = await showOnFirstPodcast(page, feedUrl);
   // The second podcast screen shows the short feed, the taps' baseline.
   writeFeed(app.demo.urls.files, SHORT_EPISODES, SHORT_FEED_FILE);
   const shortTileTitle = await page.evaluate((url) => {
@@ -190,20 +221,7 @@ try {
     return config.title;
   }, `${app.demo.urls.files}/bench/${SHORT_FEED_FILE}`);
 
-  const lists = [];
-  const parses = [];
-  for (let round = 0; round <= ROUNDS; round++) {
-    // Each measure starts on a collected heap: neither pays for the other's podcast.
-    await page.requestGC();
-    const parse = await parseOnce(page, feedUrl);
-    await page.requestGC();
-    const list = await openList(page, tileTitle);
-    if (round > 0) {
-      parses.push(parse);
-      lists.push(list);
-    }
-    await backToDashboard(page);
-  }
+  const { lists, parses } = await openings(page, tileTitle, feedUrl);
   // The fling on a list opened afresh: the podcasts that the rounds parsed for comparison,
   // which the app itself never makes, are collected first.
   await page.requestGC();
@@ -231,6 +249,14 @@ try {
     }
   }
 
+  const ordinary = [];
+  for (const episodes of ORDINARY_EPISODES) {
+    const file = `archive-${episodes}.rss`;
+    const size = writeFeed(app.demo.urls.files, episodes, file);
+    const url = `${app.demo.urls.files}/bench/${file}`;
+    ordinary.push({ episodes, size, ...(await openings(page, await showOnFirstPodcast(page, url), url)) });
+  }
+
   const ms = (values) => values.map((value) => Math.round(value)).join(', ');
   const list = median(lists);
   const parse = median(parses);
@@ -243,6 +269,12 @@ try {
   const tapLongTask = median(taps.longTasks);
   console.log(`  tap on an episode to the player painted, ${EPISODES} episodes: median ${Math.round(tapLong)} ms of [${ms(taps.long)}], longest tasks [${ms(taps.longTasks)}]`);
   console.log(`  the same on ${SHORT_EPISODES} episodes:                    median ${Math.round(tapShort)} ms of [${ms(taps.short)}], longest tasks [${ms(taps.shortTasks)}]`);
+  for (const row of ordinary) {
+    console.log(
+      `A podcast of ${row.episodes} episodes (${(row.size / 1e6).toFixed(2)} MB): list median ${Math.round(median(row.lists))} ms of [${ms(row.lists)}], ` +
+        `parse median ${Math.round(median(row.parses))} ms of [${ms(row.parses)}]; list/parse=${(median(row.lists) / median(row.parses)).toFixed(2)}`,
+    );
+  }
   console.log(
     `podcast: list/parse=${(list / parse).toFixed(2)} long-frames=${flung.long.length} tap-10k/tap-100=${(tapLong / tapShort).toFixed(2)} tap-long-task-ms=${Math.round(tapLongTask)}`,
   );
