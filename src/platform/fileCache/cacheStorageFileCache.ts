@@ -165,10 +165,12 @@ export class CacheStorageFileCache implements FileCache {
       throw new Error(`Not an address: ${url}`);
     }
     if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error(`Only http and https addresses are downloaded: ${url}`);
-    const cache = await this.openCache();
-    return this.download(address, maxBytes, async (response, read) =>
-      cache === undefined ? new MemoryFile(key, url, this.now(), (await read()).bytes) : this.keep(cache, key, url, response, read),
-    );
+    // The request goes out at once; the cache opens beside it (its answer can wait behind a whole task of the page).
+    const opening = this.openCache();
+    return this.download(address, maxBytes, async (response, read) => {
+      const cache = await opening;
+      return cache === undefined ? new MemoryFile(key, url, this.now(), (await read()).bytes) : this.keep(cache, key, url, response, read);
+    });
   }
 
   /**

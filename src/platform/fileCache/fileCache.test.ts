@@ -249,6 +249,25 @@ describe('CacheStorageFileCache', () => {
     expect(await textOf((await cache.getFileFromCache(URL))?.readBytes())).toBe('<rss>abc</rss>');
   });
 
+  it('sends the request before the cache has opened', async () => {
+    const network = fakeNetwork();
+    const storage = new FakeCacheStorage();
+    const opened = await storage.open();
+    let open!: () => void;
+    const released = new Promise<void>((resolve) => (open = resolve));
+    storage.open = async () => {
+      await released;
+      return opened;
+    };
+    const cache = new CacheStorageFileCache({ fetch: network.fetch, caches: storage as unknown as CacheStorage });
+    network.answers.set(URL, { status: 200, body: 'feed' });
+    const file = cache.downloadFile(URL);
+    expect(network.fetch).toHaveBeenCalledTimes(1);
+    open();
+    expect(await textOf((await file).readBytes())).toBe('feed');
+    expect(await textOf((await cache.getFileFromCache(URL))?.readBytes())).toBe('feed');
+  });
+
   it('asks past the HTTP cache, without credentials', async () => {
     const network = fakeNetwork();
     network.answers.set(URL, { status: 200, body: 'feed' });
