@@ -170,15 +170,22 @@ export interface PodcastEpisodeMap {
   lastPosition: number | null;
 }
 
+/**
+ * An episode's HTML texts, the long ones: given with its other fields, or read from where
+ * they are kept only when first asked for (most readers of a long list want the short ones).
+ */
+export interface EpisodeTexts {
+  readonly description?: string;
+  readonly itunesDescription?: string;
+  readonly notes?: string;
+}
+
 /** One "item" of a channel. Text fields hold the feed's text as written (HTML included). */
 export class PodcastEpisode {
   readonly title: string;
   readonly enclosure: PodcastEnclosure;
   readonly guid: string | undefined;
-  readonly description: string | undefined;
-  /** Not filled from the feed; when set, the episode list shows it in place of `description`. */
-  readonly itunesDescription: string | undefined;
-  readonly notes: string | undefined;
+  private readonly texts: EpisodeTexts;
   readonly pubDate: string | undefined;
   readonly duration: string | undefined;
   readonly iTunesImageUrl: string | undefined;
@@ -191,13 +198,12 @@ export class PodcastEpisode {
   /** A playback position in milliseconds; nothing sets it. */
   readonly lastPosition: number | undefined;
 
-  constructor(fields: PodcastEpisodeFields) {
+  /** The HTML texts come from `texts` where given, else from `fields`. */
+  constructor(fields: PodcastEpisodeFields, texts: EpisodeTexts = fields) {
     this.title = fields.title;
     this.enclosure = fields.enclosure;
     this.guid = fields.guid;
-    this.description = fields.description;
-    this.itunesDescription = fields.itunesDescription;
-    this.notes = fields.notes;
+    this.texts = texts;
     this.pubDate = fields.pubDate;
     this.duration = fields.duration;
     this.iTunesImageUrl = fields.iTunesImageUrl;
@@ -208,6 +214,19 @@ export class PodcastEpisode {
     this.iTunesEpisodeType = fields.iTunesEpisodeType;
     this.itunesKeywords = fields.itunesKeywords;
     this.lastPosition = fields.lastPosition;
+  }
+
+  get description(): string | undefined {
+    return this.texts.description;
+  }
+
+  /** Not filled from the feed; when set, the episode list shows it in place of `description`. */
+  get itunesDescription(): string | undefined {
+    return this.texts.itunesDescription;
+  }
+
+  get notes(): string | undefined {
+    return this.texts.notes;
   }
 
   /**

@@ -12,3 +12,22 @@ export function whenIdle(longestMs = 3000): Promise<void> {
     else setTimeout(resolve, Math.min(longestMs, 1000));
   });
 }
+
+/**
+ * Runs `step` for each index from 0 to `count` − 1 while the page is idle, a few milliseconds
+ * at a time, so that work nobody waits for yet never holds up a frame or a task that somebody does.
+ */
+export function stepWhenIdle(count: number, step: (index: number) => void, sliceMs = 4): void {
+  let next = 0;
+  const slice = (deadline?: IdleDeadline) => {
+    const until = performance.now() + Math.min(sliceMs, deadline?.timeRemaining() ?? sliceMs);
+    do step(next++);
+    while (next < count && performance.now() < until);
+    if (next < count) schedule();
+  };
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(slice);
+    else setTimeout(slice, 0);
+  };
+  if (count > 0) schedule();
+}
