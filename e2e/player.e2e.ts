@@ -5,18 +5,22 @@ import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** What the lock screen shows: the media session's metadata. */
+/** What the lock screen shows: the media session's metadata, and whether its picture can be fetched as the browser would. */
 function lockScreen(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const metadata = navigator.mediaSession.metadata;
+    const loads = (src: string) => fetch(src).then((response) => response.ok, () => false);
     return {
       title: metadata?.title,
       artist: metadata?.artist,
-      artwork: metadata?.artwork.map(({ sizes, type }) => ({ sizes, type })),
+      artwork: metadata && (await Promise.all(metadata.artwork.map(async ({ src, sizes, type }) => ({ sizes, type, loads: await loads(src) })))),
       state: navigator.mediaSession.playbackState,
     };
   });
 }
+
+const DEFAULT_PICTURE = { sizes: '512x512', type: 'image/png', loads: true };
+const OWN_PICTURE = { sizes: '300x300', type: 'image/jpeg', loads: true };
 
 /** Opens a player screen from its dashboard tile, as a user does. */
 async function openPlayer(page: Page, appUrl: string, route: string): Promise<Locator> {
@@ -106,18 +110,32 @@ test('the seek bar follows the song, and dragging it or its keys seek', async ({
 test('the embedded picture replaces the default artwork about a second after the song settles', async ({ page, appUrl }) => {
   const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
   await screen.getByRole('button', { name: 'Play' }).click();
-  await expect.poll(() => lockScreen(page)).toMatchObject({ artwork: [{ sizes: '512x512', type: 'image/png' }] });
+  await expect.poll(() => lockScreen(page)).toMatchObject({ artwork: [DEFAULT_PICTURE] });
   const picture = screen.locator('.now-playing-artwork img');
   await expect(picture).toBeVisible();
-  await expect.poll(async () => (await lockScreen(page)).artwork).toEqual([{ sizes: '300x300', type: 'image/jpeg' }]);
+  await expect.poll(async () => (await lockScreen(page)).artwork).toEqual([OWN_PICTURE]);
   expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(300);
 
   await screen.getByRole('button', { name: 'Next' }).click();
   await expect(picture).toBeHidden();
-  await expect.poll(async () => (await lockScreen(page)).artwork).toEqual([{ sizes: '512x512', type: 'image/png' }]);
+  await expect.poll(async () => (await lockScreen(page)).artwork).toEqual([DEFAULT_PICTURE]);
   await page.waitForTimeout(1_500);
   await expect(picture).toBeHidden();
-  expect((await lockScreen(page)).artwork).toEqual([{ sizes: '512x512', type: 'image/png' }]);
+  expect((await lockScreen(page)).artwork).toEqual([DEFAULT_PICTURE]);
+});
+
+test('a double click on "Play" of a song without a picture leaves the default picture on the lock screen, loadable', async ({ page, appUrl }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+  const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  const [, withoutPicture] = await configuredTracks(page, 'asset', 2);
+  await screen.getByRole('button', { name: 'Queue' }).click();
+  await screen.getByRole('button', { name: `${withoutPicture.title} - Orla Venn` }).click();
+  await screen.getByRole('button', { name: 'Play' }).dblclick();
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: withoutPicture.title, artwork: [DEFAULT_PICTURE] });
+  await page.waitForTimeout(2_000);
+  expect((await lockScreen(page)).artwork).toEqual([DEFAULT_PICTURE]);
+  expect(errors).toEqual([]);
 });
 
 test('the sleep timer counts down and pauses the song', async ({ page, appUrl }) => {
@@ -211,7 +229,7 @@ test('the online player plays a network song; its lock screen keeps the default 
   await expect.poll(() => lockScreen(page)).toMatchObject({ title: first.title, artist, state: 'playing' });
   await expect.poll(() => position(screen)).toBeGreaterThan(500);
   await page.waitForTimeout(1_500);
-  expect((await lockScreen(page)).artwork).toEqual([{ sizes: '512x512', type: 'image/png' }]);
+  expect((await lockScreen(page)).artwork).toEqual([DEFAULT_PICTURE]);
   await expect(screen.locator('.now-playing-artwork img')).toHaveCount(0);
 });
 

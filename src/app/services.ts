@@ -64,9 +64,10 @@ export function createBrowserServices(): AppServices {
     mediaSession: new BrowserMediaSession({
       session: 'mediaSession' in navigator ? navigator.mediaSession : undefined,
       resolveArtwork: artworkResolver(
-        (uri) => temporaryFiles.urlFor(uri),
+        (uri) => temporaryFiles.addressFor(uri),
         (uri) => resolveAssetUri(uri, assetBaseUrl),
       ),
+      artworkChanges: temporaryFiles.changes,
       describeArtwork: (src) => describeArtwork(src),
     }),
     temporaryFiles,

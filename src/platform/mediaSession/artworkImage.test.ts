@@ -27,7 +27,7 @@ describe('describeArtwork', () => {
     const service = new BrowserMediaSession({
       session: page,
       createMetadata: (init) => ({ ...init }) as MediaMetadata,
-      resolveArtwork: async () => 'blob:music',
+      resolveArtwork: async () => ({ url: 'blob:music', release: () => undefined }),
       describeArtwork: (src) => describeArtwork(src, probe(PNG)),
     });
     const handler = new BaseAudioHandler();

@@ -34,7 +34,7 @@ async function started(now = 10_000) {
   const service = new BrowserMediaSession({
     session: page,
     createMetadata: (init) => ({ ...init }) as MediaMetadata,
-    resolveArtwork: artworkResolver((uri) => files.urlFor(uri), (uri) => uri.replace('asset:///', 'https://app.test/')),
+    resolveArtwork: artworkResolver((uri) => files.addressFor(uri), (uri) => uri.replace('asset:///', 'https://app.test/')),
     now: () => now,
   });
   const handler = new BaseAudioHandler();
@@ -84,6 +84,42 @@ describe('browser media session', () => {
     expect(page.metadata).toBeNull();
   });
 
+  it('keeps the address of the shown artwork loadable, and shows a rewritten file anew', async () => {
+    let next = 0;
+    const revokedWhileShown: string[] = [];
+    const page = new PageSession();
+    const shownSrc = () => page.metadata?.artwork?.[0]?.src;
+    const files = new MemoryTemporaryFiles({
+      create: () => `blob:${++next}`,
+      revoke: (url) => void (url === shownSrc() && revokedWhileShown.push(url)),
+    });
+    const service = new BrowserMediaSession({
+      session: page,
+      createMetadata: (init) => ({ ...init }) as MediaMetadata,
+      resolveArtwork: artworkResolver((uri) => files.addressFor(uri), (uri) => uri),
+      artworkChanges: files.changes,
+    });
+    const handler = new BaseAudioHandler();
+    await service.start(() => handler, settings);
+    await files.write('/tmp/music.png', Uint8Array.of(1));
+    const song = new MediaItem({ id: 'x', title: 'Harbour Lights', artUri: 'file:////tmp/music.png' });
+    handler.mediaItem.next(song);
+    handler.playbackState.next(ready());
+    await vi.waitFor(() => expect(shownSrc()).toBe('blob:1'));
+
+    await files.write('/tmp/music.png', Uint8Array.of(1));
+    handler.mediaItem.next(song.copyWith({}));
+    await files.write('/tmp/music.png', Uint8Array.of(2));
+    await vi.waitFor(() => expect(shownSrc()).toBe('blob:2'));
+    await files.write('/tmp/imageHarbour Lights.jpg', Uint8Array.of(3));
+    handler.mediaItem.next(song.copyWith({ artUri: 'file:////tmp/imageHarbour%20Lights.jpg' }));
+    await vi.waitFor(() => expect(shownSrc()).toBe('blob:3'));
+    await files.write('/tmp/imageHarbour Lights.jpg', Uint8Array.of(4));
+    await vi.waitFor(() => expect(shownSrc()).toBe('blob:4'));
+    expect(page.metadata).toMatchObject({ title: 'Harbour Lights' });
+    expect(revokedWhileShown).toEqual([]);
+  });
+
   it('hands the controls to the handler of the latest start', async () => {
     const { page, service, handler: first } = await started();
     const second = new BaseAudioHandler();
@@ -101,15 +137,17 @@ describe('temporary files', () => {
     let next = 0;
     const revoked: string[] = [];
     const files = new MemoryTemporaryFiles({ create: () => `blob:${++next}`, revoke: (url) => void revoked.push(url) });
+    const urlFor = async (uri: string) => (await files.addressFor(uri))?.url;
     await files.write('/tmp/image Harbour Lights.jpg', new Uint8Array([1, 2]));
-    expect(await files.urlFor('file:////tmp/image%20Harbour%20Lights.jpg')).toBe('blob:1');
-    expect(await files.urlFor('file:///tmp/image Harbour Lights.jpg')).toBe('blob:1');
+    const named = [await files.addressFor('file:////tmp/image%20Harbour%20Lights.jpg'), await files.addressFor('file:///tmp/image Harbour Lights.jpg')];
+    expect(named.map((address) => address?.url)).toEqual(['blob:1', 'blob:1']);
+    for (const address of named) address?.release();
     await files.write('/tmp/image Harbour Lights.jpg', new Uint8Array([3]));
     expect(revoked).toEqual(['blob:1']);
-    expect(await files.urlFor('file:////tmp/image Harbour Lights.jpg')).toBe('blob:2');
+    expect(await urlFor('file:////tmp/image Harbour Lights.jpg')).toBe('blob:2');
     expect(await files.read('/tmp/image Harbour Lights.jpg')).toEqual(new Uint8Array([3]));
-    expect(await files.urlFor('https://files.test/a.jpg')).toBeUndefined();
+    expect(await urlFor('https://files.test/a.jpg')).toBeUndefined();
     await files.write('/tmp/image 100% #1.jpg', new Uint8Array([4]));
-    expect(await files.urlFor(new URL('file:////tmp/image 100% #1.jpg').href)).toBe('blob:3');
+    expect(await urlFor(new URL('file:////tmp/image 100% #1.jpg').href)).toBe('blob:3');
   });
 });

@@ -1,4 +1,5 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
+import type { FileAddress } from '../tempFiles/temporaryFiles';
 import type { MediaSessionHandler } from './audioHandler';
 import type { MediaItem } from './mediaItem';
 import { routeSystemControl, SYSTEM_CONTROLS, type MediaSessionService, type SystemControlDetails } from './mediaSession';
@@ -17,8 +18,10 @@ export interface BrowserMediaSessionOptions {
   /** The page's media session; without one the handler is still built and driven by the app alone. */
   readonly session: MediaSessionLike | undefined;
   readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
-  /** The address the page loads an artwork URI from (file and asset URIs need resolving), or undefined. */
-  readonly resolveArtwork: (uri: string) => Promise<string | undefined>;
+  /** The address the page loads an artwork URI from (file and asset URIs need resolving), held until released; or undefined. */
+  readonly resolveArtwork: (uri: string) => Promise<FileAddress | undefined>;
+  /** Tells when what an artwork URI resolves to may have changed (a temporary file was rewritten): the shown artwork is resolved again. */
+  readonly artworkChanges?: Observable<unknown>;
   /** The artwork at a resolved address with its size and type, so the lock screen can pick it; the bare address without it. */
   readonly describeArtwork?: (src: string) => Promise<MediaImage>;
   readonly now?: () => number;
@@ -36,7 +39,9 @@ export class BrowserMediaSession implements MediaSessionService {
   settings: MediaSessionSettings | undefined;
 
   private running: { readonly handler: MediaSessionHandler; readonly subscription: Subscription } | undefined;
-  private shownMetadataKey: string | undefined;
+  /** The item whose metadata is shown, and the address its shown artwork holds. */
+  private shownItem: MediaItem | undefined;
+  private shownArtwork: FileAddress | undefined;
   private artworkRequest = 0;
 
   private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
@@ -45,6 +50,10 @@ export class BrowserMediaSession implements MediaSessionService {
   constructor(private readonly options: BrowserMediaSessionOptions) {
     this.createMetadata = options.createMetadata ?? ((init) => new MediaMetadata(init));
     this.now = options.now ?? Date.now;
+    options.artworkChanges?.subscribe(() => {
+      const item = this.shownItem;
+      if (options.session !== undefined && item?.artUri !== undefined) this.showArtwork(options.session, item, item.artUri);
+    });
   }
 
   async start<H extends MediaSessionHandler>(builder: () => H, settings: MediaSessionSettings): Promise<H> {
@@ -95,25 +104,42 @@ export class BrowserMediaSession implements MediaSessionService {
   }
 
   private showMetadata(session: MediaSessionLike, item: MediaItem | undefined): void {
-    const key = item === undefined ? undefined : JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri]);
-    if (key === this.shownMetadataKey) return;
-    this.shownMetadataKey = key;
-    const request = ++this.artworkRequest;
-    if (item === undefined) {
-      session.metadata = null;
-      return;
+    const shown = this.shownItem;
+    if (textsOf(item) === textsOf(shown) && item?.artUri === shown?.artUri) return;
+    this.shownItem = item;
+    if (textsOf(item) !== textsOf(shown)) {
+      session.metadata = item === undefined ? null : this.createMetadata(metadataOf(item));
+      this.holdArtwork(undefined);
     }
-    const init = metadataOf(item);
-    session.metadata = this.createMetadata(init);
-    if (item.artUri === undefined) return;
+    if (item?.artUri === undefined) this.artworkRequest++;
+    else this.showArtwork(session, item, item.artUri);
+  }
+
+  /** Resolves the item's artwork and shows it, unless a later item or artwork took over; the artwork shown until then stays. */
+  private showArtwork(session: MediaSessionLike, item: MediaItem, artUri: string): void {
+    const request = ++this.artworkRequest;
     const describe = this.options.describeArtwork ?? (async (src: string): Promise<MediaImage> => ({ src }));
+    let unused: FileAddress | undefined;
     this.options
-      .resolveArtwork(item.artUri)
-      .then((src) => (src === undefined || request !== this.artworkRequest ? undefined : describe(src)))
-      .then((image) => {
-        if (image !== undefined && request === this.artworkRequest) session.metadata = this.createMetadata({ ...init, artwork: [image] });
+      .resolveArtwork(artUri)
+      .then(async (address) => {
+        unused = address;
+        if (address === undefined || request !== this.artworkRequest || address.url === this.shownArtwork?.url) return;
+        const image = await describe(address.url);
+        if (request !== this.artworkRequest) return;
+        session.metadata = this.createMetadata({ ...metadataOf(item), artwork: [image] });
+        this.holdArtwork(address);
+        unused = undefined;
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => unused?.release());
+  }
+
+  /** Keeps the address the shown artwork loads from, and lets go of the one before. */
+  private holdArtwork(address: FileAddress | undefined): void {
+    const previous = this.shownArtwork;
+    this.shownArtwork = address;
+    previous?.release();
   }
 
   /** Hands the position state over, or clears it; a state the browser refuses clears it too. */
@@ -132,14 +158,21 @@ export class BrowserMediaSession implements MediaSessionService {
   }
 }
 
+/** What the metadata shows of an item besides its artwork. */
+function textsOf(item: MediaItem | undefined): string | undefined {
+  return item === undefined ? undefined : JSON.stringify([item.id, item.title, item.artist, item.album]);
+}
+
+const unheld = (url: string): FileAddress => ({ url, release: () => undefined });
+
 /** Resolves artwork URIs: "file:///" through the temporary files, "asset:///" against the app's assets, others as they are. */
 export function artworkResolver(
-  fileUrl: (uri: string) => Promise<string | undefined>,
+  fileAddress: (uri: string) => Promise<FileAddress | undefined>,
   assetUrl: (uri: string) => string,
-): (uri: string) => Promise<string | undefined> {
+): (uri: string) => Promise<FileAddress | undefined> {
   return async (uri) => {
-    if (uri.startsWith('file:')) return fileUrl(uri);
-    if (uri.startsWith('asset:')) return assetUrl(uri);
-    return uri;
+    if (uri.startsWith('file:')) return fileAddress(uri);
+    if (uri.startsWith('asset:')) return unheld(assetUrl(uri));
+    return unheld(uri);
   };
 }
