@@ -138,6 +138,20 @@ test('a double click on "Play" of a song without a picture leaves the default pi
   expect(errors).toEqual([]);
 });
 
+test("a reopened song player shows the playing song's own picture", async ({ page, appUrl }) => {
+  let screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect(screen.locator('.now-playing-artwork img')).toBeVisible();
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(topScreen(page)).not.toHaveAttribute('data-route', ASSET_PLAYER_ROUTE);
+  await page.getByRole('button', { name: 'Orla Venn', exact: true }).first().click();
+  screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', ASSET_PLAYER_ROUTE);
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(screen.locator('.now-playing-artwork img')).toBeVisible();
+  await expect.poll(async () => (await lockScreen(page)).artwork).toEqual([OWN_PICTURE]);
+});
+
 test('the sleep timer counts down and pauses the song', async ({ page, appUrl }) => {
   const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
   await expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
@@ -218,9 +232,9 @@ test('reopened while playing, the player shows a song that cannot be loaded once
   expect(await errorsSeen(page)).toEqual({ snackBars: ['An error has occurred while trying to play audio tack'], handleErrors: 1 });
 });
 
-test('the online player plays a network song; its lock screen keeps the default artwork', async ({ page, appUrl }) => {
+test('the online player plays network songs; their lock screen keeps the default artwork', async ({ page, appUrl }) => {
   const screen = await openPlayer(page, appUrl, ONLINE_PLAYER_ROUTE);
-  const [first] = await configuredTracks(page, 'network', 1);
+  const [first, second] = await configuredTracks(page, 'network', 2);
   const artist = await page.evaluate(
     (route) => (window.__orlaTest!.runtime!.config.screens.find((entry) => entry.config.route === route)!.config as unknown as { playlist: { tracks: { info: { artist: string } }[] } }).playlist.tracks[0].info.artist,
     ONLINE_PLAYER_ROUTE,
@@ -231,6 +245,11 @@ test('the online player plays a network song; its lock screen keeps the default 
   await page.waitForTimeout(1_500);
   expect((await lockScreen(page)).artwork).toEqual([DEFAULT_PICTURE]);
   await expect(screen.locator('.now-playing-artwork img')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: second.title, artwork: [DEFAULT_PICTURE] });
+  await page.waitForTimeout(1_500);
+  expect((await lockScreen(page)).artwork).toEqual([DEFAULT_PICTURE]);
 });
 
 test('the set-as menu offers the three kinds and tells that a browser cannot set them', async ({ page, appUrl }) => {

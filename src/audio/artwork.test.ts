@@ -105,6 +105,32 @@ describe('the artwork of a song-list player', () => {
     expect(model.state).toBe(before);
   });
 
+  it.each([
+    ['network song', networkItems('a', 'b')],
+    ['asset song, while its picture is awaited,', SONGS],
+  ])('gives the next %s the default artwork at once', async (_, items) => {
+    const { handler } = await playing(items);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await handler.skipToNext();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(handler.mediaItem.value).toMatchObject({ title: items[1].title, artUri: 'file:////tmp/music.png' });
+  });
+
+  it('is watched by a reopened screen, which takes the watch over from the closed one', async () => {
+    const { run, model, handler, pictures } = await playing(SONGS);
+    await vi.advanceTimersByTimeAsync(1_000);
+    model.close();
+    const reopened = new SongListPlayerModel(SCREEN, run.routeModel, AudioPlayerType.regular, run.environment);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(reopened.state).toMatchObject({ status: 'imageChanged', artwork: Uint8Array.of(0xff, 0xd8, 0xff, 7) });
+    const reads = pictures.reads.length;
+    await handler.skipToNext();
+    await handler.skipToNext();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(reopened.state.artwork).toEqual(Uint8Array.of(0xff, 0xd8, 0xff, 8));
+    expect(pictures.reads.length).toBe(reads + 1);
+  });
+
   it('shows a picture whose file cannot be written on the screen only', async () => {
     const { model, images } = await playing([assetItem('harbour', 'AC/DC')]);
     await vi.advanceTimersByTimeAsync(1_000);

@@ -1,4 +1,4 @@
-import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { asapScheduler, combineLatest, debounceTime, distinctUntilChanged, filter, map, observeOn, type Subscription } from 'rxjs';
 import type { AppRouteModel } from '../core/routeModel';
 import type { Playlist } from '../config/records';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
@@ -35,6 +35,9 @@ export interface PlayerEnvironment {
 
 /** How long the current item must stay before its picture is read. */
 export const ARTWORK_QUIET_PERIOD_MS = 1_000;
+
+/** The artwork watch that follows each handler; a model that starts one ends the one a closed model left running. */
+const artworkWatches = new WeakMap<AppAudioHandler, Subscription>();
 
 export const START_FAILURE_TITLE = 'Error';
 export const START_FAILURE_MESSAGE = 'An error has occurred while initializing audio handler.';
@@ -83,7 +86,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     this.subscribeHandlerState();
     this.subscribePlaying();
     this.cancelArtwork();
-    void this.loadDefaultArtwork();
+    void (this.playerType === AudioPlayerType.regular ? this.watchArtwork() : this.loadDefaultArtwork());
     await this.subscribeDurationAndPosition();
     this.update({ active: true });
     this.subscribeErrors();
@@ -200,19 +203,36 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
   async loadDefaultArtwork(): Promise<void> {
     const { assets, temporaryFiles } = this.environment.artworkSources;
     const bytes = await assets.load(DEFAULT_ARTWORK_ASSET);
-    const path = `${temporaryFiles.directoryPath}/${DEFAULT_ARTWORK_FILE}`;
-    await temporaryFiles.write(path, bytes);
-    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path: FILE_ADDRESS_START + path });
+    await temporaryFiles.write(this.defaultArtworkPath, bytes);
+    await this.sendBackgroundImage(FILE_ADDRESS_START + this.defaultArtworkPath);
   }
 
-  /** After the default artwork, reads the picture of each item the running handler settles on (1 s without a change). */
+  private get defaultArtworkPath(): string {
+    return `${this.environment.artworkSources.temporaryFiles.directoryPath}/${DEFAULT_ARTWORK_FILE}`;
+  }
+
+  /**
+   * After the default artwork, reads the picture of each item the running handler settles on
+   * (1 s without a change); meanwhile an item that carries no artwork gets the default at once.
+   */
   async watchArtwork(): Promise<void> {
     await this.loadDefaultArtwork();
     const handler = this.handler;
     if (handler === undefined) return;
-    this.artworkSubscription = handler.mediaItem
-      .pipe(distinctUntilChanged(valueEquals), debounceTime(ARTWORK_QUIET_PERIOD_MS))
-      .subscribe(() => void this.updateArtwork());
+    this.cancelArtwork();
+    artworkWatches.get(handler)?.unsubscribe();
+    const items = handler.mediaItem.pipe(distinctUntilChanged<MediaItem | undefined>(valueEquals));
+    const watch = items.pipe(debounceTime(ARTWORK_QUIET_PERIOD_MS)).subscribe(() => void this.updateArtwork());
+    watch.add(
+      items
+        .pipe(
+          filter((item) => item !== undefined && item.artUri === undefined),
+          observeOn(asapScheduler),
+        )
+        .subscribe(() => void this.sendBackgroundImage(FILE_ADDRESS_START + this.defaultArtworkPath)),
+    );
+    this.artworkSubscription = watch;
+    artworkWatches.set(handler, watch);
   }
 
   /**
