@@ -54,6 +54,8 @@ export class FakeAudioEnginePlayer extends PlayerBase implements AudioEnginePlay
   private isPlaying = false;
   private at = 0;
   private clock = 0;
+  /** While a load runs: where its child starts, which a seek meanwhile moves. */
+  private loadingFrom: number | undefined;
 
   constructor(private readonly engine: FakeAudioEngine) {
     super(() => engine.random());
@@ -65,7 +67,7 @@ export class FakeAudioEnginePlayer extends PlayerBase implements AudioEnginePlay
   }
 
   get position(): number {
-    return this.at;
+    return this.loadingFrom ?? this.at;
   }
 
   get bufferedPosition(): number {
@@ -79,7 +81,10 @@ export class FakeAudioEnginePlayer extends PlayerBase implements AudioEnginePlay
     this.attachSource(source);
     this.order = shuffledOrder(source.length, this.random, initialIndex);
     this.emitSequence();
+    this.loadingFrom = initialPosition;
     await Promise.resolve();
+    const startPosition = this.loadingFrom;
+    this.loadingFrom = undefined;
     if (source.length === 0) {
       this.standEmpty();
       return undefined;
@@ -91,7 +96,7 @@ export class FakeAudioEnginePlayer extends PlayerBase implements AudioEnginePlay
       throw failure;
     }
     this.setIndex(initialIndex);
-    this.ready(child, initialPosition);
+    this.ready(child, startPosition);
     return this.duration;
   }
 
@@ -112,6 +117,10 @@ export class FakeAudioEnginePlayer extends PlayerBase implements AudioEnginePlay
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} ${index}`);
     if (this.disposed || this.source === undefined) return;
     const target = Math.max(0, position ?? 0);
+    if (index === undefined && this.loadingFrom !== undefined) {
+      this.loadingFrom = target;
+      return;
+    }
     if (index !== undefined && (index !== this.index || this.state === 'idle')) {
       if (index >= 0 && index < this.source.length) this.enterChild(index, target);
       return;

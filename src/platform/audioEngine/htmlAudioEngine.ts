@@ -137,7 +137,10 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
       this.playing$.next(true);
       this.changed();
     }
-    if (this.state === 'loading') return;
+    if (this.state === 'loading') {
+      if (this.pendingLoad !== undefined && this.element.paused) void this.startElement();
+      return;
+    }
     if (this.state === 'idle') {
       if (this.source !== undefined && this.index !== undefined) await this.changeItem(this.index, this.startPosition);
       return;
@@ -172,6 +175,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     if (this.index === undefined) return;
     if (this.state === 'idle' || this.state === 'loading') {
       this.startPosition = target;
+      if (this.pendingLoad !== undefined) this.placeStart();
     } else {
       const duration = this.duration;
       const clamped = duration === undefined ? target : Math.min(target, duration);
@@ -276,9 +280,17 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     await new Promise<void>((resolve, reject) => {
       this.pendingLoad = { generation, resolve, reject };
       this.element.src = address.url;
+      this.placeStart();
       this.element.defaultPlaybackRate = this.rate;
       this.element.playbackRate = this.rate;
+      if (this.wantPlaying) void this.startElement();
     });
+  }
+
+  /** Puts the element where the child being loaded starts; before its metadata, that is where the element will begin. */
+  private placeStart(): void {
+    const seconds = this.startPosition / 1000;
+    if (Math.abs(this.element.currentTime - seconds) > 0.001) this.element.currentTime = seconds;
   }
 
   private addressOf(child: IndexedAudioSource): Promise<TrackAddress> {
@@ -344,12 +356,12 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     const pending = this.pendingLoad;
     if (pending === undefined || pending.generation !== this.generation) return;
     this.pendingLoad = undefined;
-    if (this.startPosition > 0) this.element.currentTime = this.startPosition / 1000;
+    this.placeStart();
     this.onDurationChange();
     this.state = this.wantPlaying && this.element.readyState < HAVE_FUTURE_DATA ? 'buffering' : 'ready';
     this.changed();
     pending.resolve();
-    if (this.wantPlaying) void this.startElement();
+    if (this.wantPlaying && this.element.paused) void this.startElement();
   }
 
   private onDurationChange(): void {

@@ -184,6 +184,32 @@ const atTheEnd = endsOfAChild.map(
   }),
 );
 
+const askedWhileLoading: readonly [string, LoadOptions, (player: AudioEnginePlayer) => Promise<void>, boolean][] = [
+  ['plays the initial child from the initial position', { initialIndex: 1, initialPosition: 2_000 }, async () => undefined, true],
+  ['plays from a seek made meanwhile', { initialIndex: 1 }, (player) => player.seek(3_000), true],
+  ['stands, not playing, after a pause made meanwhile', { initialIndex: 1, initialPosition: 1_000 }, (player) => player.pause(), false],
+];
+
+const playsAskedWhileLoading = askedWhileLoading.map(
+  ([what, options, meanwhile, plays]): ContractCase<EngineTest> => ({
+    name: `play asked while a load runs ${what}`,
+    async run(test) {
+      const { check } = test;
+      const player = test.player();
+      const loading = player.load(test.tracks(2), options);
+      void player.play();
+      await meanwhile(player);
+      const from = player.position;
+      const positions = test.collect(player.positionStream);
+      await loading;
+      if (plays) await test.playingPast(player, from + 300, 'it plays');
+      else await test.subject.elapse(500);
+      check.equal([player.currentIndex, player.playing], [1, plays], 'the child, and whether it plays');
+      check.ok(from > 0 && positions.every((position) => position >= from - 50), `it never stood before ${from} (${positions.join(', ')})`);
+    },
+  }),
+);
+
 export const audioEngineContract: readonly ContractCase<EngineTest>[] = [
   {
     name: 'a new player stands idle with nothing current, and tells so at once',
@@ -306,6 +332,7 @@ export const audioEngineContract: readonly ContractCase<EngineTest>[] = [
       check.equal(player.currentIndex, 2, 'an index outside the source changes nothing');
     },
   },
+  ...playsAskedWhileLoading,
   ...stepsAcrossTheEnds,
   ...atTheEnd,
   {
