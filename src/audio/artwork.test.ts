@@ -131,6 +131,30 @@ describe('the artwork of a song-list player', () => {
     expect(pictures.reads.length).toBe(reads + 1);
   });
 
+  it('touches no artwork until the song plays', async () => {
+    vi.useFakeTimers();
+    const run = fakeAudioRun('other', ASSETS);
+    const createPlayer = run.engine.createPlayer.bind(run.engine);
+    vi.spyOn(run.engine, 'createPlayer').mockImplementation(() => {
+      const player = createPlayer();
+      const load = player.load.bind(player);
+      player.load = async (...args) => {
+        const duration = await load(...args);
+        player.setProcessingState('buffering');
+        return duration;
+      };
+      return player;
+    });
+    const model = new SongListPlayerModel(SCREEN, run.routeModel, AudioPlayerType.regular, run.environment);
+    void model.playAt(SCREEN, 0, SONGS);
+    await vi.advanceTimersByTimeAsync(10);
+    const handler = run.activeHandlerHolder.handler!;
+    expect([handler.player.playing, run.artworkSources.assets.loads, handler.mediaItem.value?.artUri]).toEqual([true, [], undefined]);
+    run.engine.lastPlayer.setProcessingState('ready');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(handler.mediaItem.value?.artUri).toBe('file:////tmp/music.png');
+  });
+
   it('shows a picture whose file cannot be written on the screen only', async () => {
     const { model, images } = await playing([assetItem('harbour', 'AC/DC')]);
     await vi.advanceTimersByTimeAsync(1_000);

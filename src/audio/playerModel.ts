@@ -1,4 +1,4 @@
-import { asapScheduler, combineLatest, debounceTime, distinctUntilChanged, filter, map, observeOn, type Subscription } from 'rxjs';
+import { asapScheduler, combineLatest, debounceTime, distinctUntilChanged, filter, firstValueFrom, map, observeOn, type Subscription } from 'rxjs';
 import type { AppRouteModel } from '../core/routeModel';
 import type { Playlist } from '../config/records';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
@@ -11,7 +11,7 @@ import { ArtworkReader, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, FILE_ADDRES
 import { CustomAction, type AppAudioHandler } from './audioHandlers';
 import type { AudioHandlerStarter } from './audioService';
 import { PlayerError } from './playerError';
-import { endOfListSeconds, handlerStateChanges, playPressedAction, tracksKept } from './playerPolicy';
+import { endOfListSeconds, handlerStateChanges, playbackBegun, playPressedAction, tracksKept } from './playerPolicy';
 import { AudioPlayerState, type AudioPlayerStateFields } from './playerState';
 import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from './playerTypes';
 import {
@@ -141,6 +141,14 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     await this.play();
     this.subscribePlaying();
     this.cancelArtwork();
+    void this.artworkOnceItPlays(handler);
+  }
+
+  /** The artwork steps of a start, once its song plays (or will not): its playback starts first. */
+  private async artworkOnceItPlays(handler: AppAudioHandler): Promise<void> {
+    await handler.started;
+    await firstValueFrom(handler.playbackState.pipe(filter(playbackBegun)));
+    if (this.handler !== handler) return;
     await this.loadDefaultArtwork();
     if (this.playerType === AudioPlayerType.regular) await this.watchArtwork();
   }

@@ -26,6 +26,11 @@ export function endOfListSeconds({ loopMode, queueLength, currentIndex, position
   return seconds > 1 ? seconds : undefined;
 }
 
+/** Whether the handler's playback has begun, or stands without going to: not playing, or nothing left loading. */
+export function playbackBegun({ playing, processingState }: PlaybackState): boolean {
+  return !playing || (processingState !== 'loading' && processingState !== 'buffering');
+}
+
 export type PlayPressedAction =
   | { readonly kind: 'play' }
   | { readonly kind: 'playAt'; readonly index: number; readonly items: readonly MediaItem[] };
