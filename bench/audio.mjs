@@ -1,14 +1,17 @@
 // `npm run bench:audio`: how fast a song starts through our audio engine next to a bare
 // <audio> element on the same file, and what the player model costs while a song plays.
-// Each engine start is stopped and disposed before the next bare start, so both sides run
-// with no other player alive. Builds the test build, serves it with the demo parties on free
-// loopback ports and drives Chromium. Prints figures only; it asserts nothing.
+// Each engine start is stopped and disposed, once the artwork steps that follow it have
+// ended, before the next bare start, so both sides run with nothing else of the other alive.
+// Both sides watch for the first advancing position at every turn of the event loop (a
+// MessageChannel loop: timers are clamped to 4 ms, while the starts take a few ms). Builds the
+// test build, serves it with the demo parties on free loopback ports and drives Chromium.
+// Prints figures only; it asserts nothing.
 
 import { mainThreadBusy, median, startBrowserApp } from './browserApp.mjs';
 
 const OUT_DIR = 'dist-bench';
 const ASSET_PLAYER_ROUTE = '/audioplayer_1641427065_a43196b541';
-const START_RUNS = 11;
+const START_RUNS = 31;
 const PLAYING_WINDOW_MS = 5_000;
 
 /** @param {number} value */
@@ -21,6 +24,18 @@ try {
   const page = await browser.newPage({ serviceWorkers: 'block' });
   await page.goto(`${demo.urls.app}/`);
   await page.waitForFunction(() => window.__orlaTest?.runtime !== undefined && window.__orlaTest?.routeModel !== undefined && window.__orlaTest?.audio !== undefined);
+  await page.evaluate(() => {
+    window.__benchUntil = (check) =>
+      new Promise((resolve) => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => {
+          if (!check()) return port2.postMessage(undefined);
+          port1.close();
+          resolve(undefined);
+        };
+        port2.postMessage(undefined);
+      });
+  });
 
   const song = await page.evaluate((route) => {
     const entry = window.__orlaTest.runtime.config.screens.find((screen) => screen.config.route === route);
@@ -42,16 +57,17 @@ try {
         );
         const began = performance.now();
         await model.playPressed(id, model.state.tracks);
-        await new Promise((resolve) => {
-          const poll = () => {
-            const player = holder.handler?.player;
-            if (player !== undefined && player.playing && player.position > 0) resolve(undefined);
-            else setTimeout(poll, 1);
-          };
-          poll();
+        await window.__benchUntil(() => {
+          const player = holder.handler?.player;
+          return player !== undefined && player.playing && player.position > 0;
         });
         const took = performance.now() - began;
-        // The bare side must not run next to a live handler: stop it and let it go.
+        // The bare side must not run next to a live handler or its artwork steps: let them end, stop it and let it go.
+        await new Promise((resolve) => {
+          const poll = () => (model.artworkSubscription !== undefined && navigator.mediaSession.metadata?.artwork.length ? resolve(undefined) : setTimeout(poll, 5));
+          poll();
+        });
+        model.artworkSubscription.unsubscribe();
         const handler = holder.handler;
         await holder.replace(undefined);
         await handler?.handleCustomAction('dispose');
@@ -67,10 +83,7 @@ try {
       const began = performance.now();
       const element = new Audio(url);
       void element.play();
-      await new Promise((resolve) => {
-        const poll = () => (element.currentTime > 0 && !element.paused ? resolve(undefined) : setTimeout(poll, 1));
-        poll();
-      });
+      await window.__benchUntil(() => element.currentTime > 0 && !element.paused);
       const took = performance.now() - began;
       element.pause();
       element.removeAttribute('src');
@@ -91,7 +104,8 @@ try {
       engineTimes.push(await startThroughEngine(run));
     }
   }
-  const ratio = median(engineTimes) / median(bareTimes);
+  // Each round's two starts ran side by side; the median of their ratios holds up to a load that drifts between rounds.
+  const ratio = median(engineTimes.map((took, round) => took / bareTimes[round]));
 
   // A song playing through a player model: its publications and the main thread's busy time.
   const devtools = await page.context().newCDPSession(page);
@@ -138,9 +152,10 @@ try {
   await page.waitForTimeout(300);
   const paused = await measureWindow();
 
-  console.log(`\nStart of the asset song "${song.title}" (${START_RUNS} alternating runs, after one warm-up each):`);
+  console.log(`\nStart of the asset song "${song.title}" (${START_RUNS} rounds of one start each, in alternating order, after one warm-up each):`);
   console.log(`  through the engine: median ${ms(median(engineTimes))}  (min ${ms(Math.min(...engineTimes))}, max ${ms(Math.max(...engineTimes))})`);
   console.log(`  bare <audio>:       median ${ms(median(bareTimes))}  (min ${ms(Math.min(...bareTimes))}, max ${ms(Math.max(...bareTimes))})`);
+  console.log(`  engine/bare of each round: median ${ratio.toFixed(2)}`);
   console.log(`\nWhile the song plays (${PLAYING_WINDOW_MS / 1000} s windows):`);
   console.log(`  states published by the player model: ${playing.statesPerSecond.toFixed(1)}/s playing, ${paused.statesPerSecond.toFixed(1)}/s paused`);
   console.log(`  publishing them, with every listener:  ${playing.publishMsPerSecond.toFixed(3)} ms/s`);
