@@ -159,6 +159,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     this.wantPlaying = false;
     this.element.pause();
     this.stopTicker();
+    this.endBufferingUnlessStarting();
     if (wasPlaying) this.playing$.next(false);
     this.emitPosition(this.position);
     this.changed();
@@ -267,7 +268,8 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     this.releaseAddress();
     let address: TrackAddress;
     try {
-      address = await this.addressOf(child);
+      const found = this.addressOf(child);
+      address = found instanceof Promise ? await found : found;
     } catch (error) {
       if (generation !== this.generation) return;
       throw failureOfCall(error);
@@ -293,9 +295,10 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     if (Math.abs(this.element.currentTime - seconds) > 0.001) this.element.currentTime = seconds;
   }
 
-  private addressOf(child: IndexedAudioSource): Promise<TrackAddress> {
+  /** A plain source's address is known at once, so its element starts loading in the same turn. */
+  private addressOf(child: IndexedAudioSource): TrackAddress | Promise<TrackAddress> {
     if (child.kind === 'caching' && this.options.trackCache !== undefined) return this.options.trackCache.addressFor(child.uri);
-    return Promise.resolve({ url: resolveAssetUri(child.uri, this.options.assetBaseUrl), release: () => undefined });
+    return { url: resolveAssetUri(child.uri, this.options.assetBaseUrl), release: () => undefined };
   }
 
   private settlePendingLoad(): void {
@@ -330,6 +333,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
       if (name === 'AbortError' || this.element.error !== null) return;
       if (name === 'NotAllowedError') {
         this.wantPlaying = false;
+        this.endBufferingUnlessStarting();
         this.playing$.next(false);
         this.changed();
         return;
@@ -358,7 +362,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     this.pendingLoad = undefined;
     this.placeStart();
     this.onDurationChange();
-    this.state = this.wantPlaying && this.element.readyState < HAVE_FUTURE_DATA ? 'buffering' : 'ready';
+    this.state = this.wantPlaying ? 'buffering' : 'ready';
     this.changed();
     pending.resolve();
     if (this.wantPlaying && this.element.paused) void this.startElement();
@@ -372,10 +376,16 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     if (duration !== this.duration$.value) this.duration$.next(duration);
   }
 
+  /** Asked to play, the element stays buffering until it plays. */
   private onCanPlay(): void {
-    if (this.state !== 'buffering') return;
+    if (this.state !== 'buffering' || this.wantPlaying) return;
     this.state = 'ready';
     this.changed();
+  }
+
+  /** Buffering ends when the element plays; while it is not asked to play, as soon as it could. */
+  private endBufferingUnlessStarting(): void {
+    if (this.state === 'buffering' && !this.wantPlaying && this.element.readyState >= HAVE_FUTURE_DATA) this.state = 'ready';
   }
 
   private onPlaying(): void {
@@ -397,6 +407,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     if (!this.wantPlaying || this.pendingLoad !== undefined || this.element.ended) return;
     if (this.state !== 'ready' && this.state !== 'buffering') return;
     this.wantPlaying = false;
+    this.endBufferingUnlessStarting();
     this.playing$.next(false);
     this.emitPosition(this.position);
     this.changed();

@@ -184,10 +184,21 @@ const atTheEnd = endsOfAChild.map(
   }),
 );
 
-const askedWhileLoading: readonly [string, LoadOptions, (player: AudioEnginePlayer) => Promise<void>, boolean][] = [
+type Meanwhile = (player: AudioEnginePlayer, loading: Promise<unknown>) => Promise<void>;
+
+const askedWhileLoading: readonly [string, LoadOptions, Meanwhile, boolean][] = [
   ['plays the initial child from the initial position', { initialIndex: 1, initialPosition: 2_000 }, async () => undefined, true],
   ['plays from a seek made meanwhile', { initialIndex: 1 }, (player) => player.seek(3_000), true],
-  ['stands, not playing, after a pause made meanwhile', { initialIndex: 1, initialPosition: 1_000 }, (player) => player.pause(), false],
+  ['stands ready, not playing, after a pause made meanwhile', { initialIndex: 1, initialPosition: 1_000 }, (player) => player.pause(), false],
+  [
+    'stands ready, not playing, after a pause once it loaded',
+    { initialIndex: 1, initialPosition: 1_000 },
+    async (player, loading) => {
+      await loading;
+      await player.pause();
+    },
+    false,
+  ],
 ];
 
 const playsAskedWhileLoading = askedWhileLoading.map(
@@ -198,13 +209,13 @@ const playsAskedWhileLoading = askedWhileLoading.map(
       const player = test.player();
       const loading = player.load(test.tracks(2), options);
       void player.play();
-      await meanwhile(player);
+      await meanwhile(player, loading);
       const from = player.position;
       const positions = test.collect(player.positionStream);
       await loading;
       if (plays) await test.playingPast(player, from + 300, 'it plays');
       else await test.subject.elapse(500);
-      check.equal([player.currentIndex, player.playing], [1, plays], 'the child, and whether it plays');
+      check.equal([player.currentIndex, player.playing, player.processingState], [1, plays, 'ready'], 'the child, whether it plays, and its state');
       check.ok(from > 0 && positions.every((position) => position >= from - 50), `it never stood before ${from} (${positions.join(', ')})`);
     },
   }),
