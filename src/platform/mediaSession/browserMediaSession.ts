@@ -98,7 +98,7 @@ export class BrowserMediaSession implements MediaSessionService {
   private show(view: SessionView): void {
     const session = this.options.session;
     if (session === undefined) return;
-    session.playbackState = view.playbackState;
+    if (session.playbackState !== view.playbackState) session.playbackState = view.playbackState;
     this.showMetadata(session, view.item);
     this.showPosition(session, view.position);
   }
