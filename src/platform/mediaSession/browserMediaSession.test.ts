@@ -84,6 +84,40 @@ describe('browser media session', () => {
     expect(page.metadata).toBeNull();
   });
 
+  it('hands the playback and position states over only when the browser does not show them already', async () => {
+    let clock = 10_000;
+    const page = new PageSession();
+    let stateChanges = 0;
+    const session: MediaSessionLike = Object.defineProperty(page, 'playbackState', {
+      get: () => shownState,
+      set: (state: MediaSessionPlaybackState) => void ((shownState = state), stateChanges++),
+    });
+    let shownState: MediaSessionPlaybackState = 'none';
+    const service = new BrowserMediaSession({ session, createMetadata: (init) => ({ ...init }) as MediaMetadata, resolveArtwork: async () => undefined, now: () => clock });
+    const handler = new BaseAudioHandler();
+    await service.start(() => handler, settings);
+    handler.mediaItem.next(new MediaItem({ id: 'x', title: 'Harbour Lights', duration: 60_000 }));
+    const steps: [number, Partial<PlaybackState>][] = [
+      [0, {}],
+      [1_000, { updatePosition: 31_000, updateTime: 11_000 }],
+      [500, { updatePosition: 31_500, updateTime: 11_500, bufferedPosition: 40_000 }],
+      [500, { updatePosition: 50_000, updateTime: 12_000 }],
+      [500, { updatePosition: 50_000, updateTime: 12_500, playing: false }],
+      [500, { updatePosition: 50_000, updateTime: 13_000, playing: false }],
+    ];
+    for (const [elapsed, changes] of steps) {
+      clock += elapsed;
+      handler.playbackState.next(ready(changes));
+    }
+    expect(page.positions).toEqual([
+      undefined,
+      { duration: 60, position: 30, playbackRate: 1 },
+      { duration: 60, position: 50, playbackRate: 1 },
+      { duration: 60, position: 50, playbackRate: 1 },
+    ]);
+    expect(stateChanges).toBe(2);
+  });
+
   it('keeps the address of the shown artwork loadable, and shows a rewritten file anew', async () => {
     let next = 0;
     const revokedWhileShown: string[] = [];

@@ -43,6 +43,7 @@ export class BrowserMediaSession implements MediaSessionService {
   private shownItem: MediaItem | undefined;
   private shownArtwork: FileAddress | undefined;
   private artworkRequest = 0;
+  private givenPosition: GivenPosition | undefined;
 
   private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   private readonly now: () => number;
@@ -100,7 +101,7 @@ export class BrowserMediaSession implements MediaSessionService {
     if (session === undefined) return;
     if (session.playbackState !== view.playbackState) session.playbackState = view.playbackState;
     this.showMetadata(session, view.item);
-    this.showPosition(session, view.position);
+    this.showPosition(session, view.position, view.playbackState === 'playing');
   }
 
   private showMetadata(session: MediaSessionLike, item: MediaItem | undefined): void {
@@ -142,20 +143,47 @@ export class BrowserMediaSession implements MediaSessionService {
     previous?.release();
   }
 
-  /** Hands the position state over, or clears it; a state the browser refuses clears it too. */
-  private showPosition(session: MediaSessionLike, position: MediaPositionState | undefined): void {
+  /**
+   * Hands the position state over, or clears it; a state the browser refuses clears it too.
+   * A state the browser already shows, moving on from the one it was given, is not handed again.
+   */
+  private showPosition(session: MediaSessionLike, position: MediaPositionState | undefined, moving: boolean): void {
     if (session.setPositionState === undefined) return;
+    const now = this.now();
+    if (this.givenPosition !== undefined && showsAlready(this.givenPosition, position, moving, now)) return;
+    let given = position;
     try {
       if (position === undefined) session.setPositionState();
       else session.setPositionState(position);
     } catch {
+      given = undefined;
       try {
         session.setPositionState();
       } catch {
         // Nothing is left to clear.
       }
     }
+    this.givenPosition = { state: given, at: now, moving };
   }
+}
+
+/** A position state handed to the browser, when, and whether the browser moves it on (while playing). */
+interface GivenPosition {
+  readonly state: MediaPositionState | undefined;
+  readonly at: number;
+  readonly moving: boolean;
+}
+
+/** How far (s) a position may be from where the browser shows it and still count as shown. */
+const POSITION_TOLERANCE_S = 0.01;
+
+/** Whether the browser, from the position state it was given, shows `next` at `now` (ms). */
+function showsAlready(given: GivenPosition, next: MediaPositionState | undefined, moving: boolean, now: number): boolean {
+  if (given.state === undefined || next === undefined) return given.state === next;
+  const { duration = 0, playbackRate = 1, position = 0 } = given.state;
+  if (given.moving !== moving || duration !== next.duration || playbackRate !== next.playbackRate) return false;
+  const shown = moving ? Math.min(position + ((now - given.at) / 1000) * playbackRate, duration) : position;
+  return Math.abs(shown - (next.position ?? 0)) < POSITION_TOLERANCE_S;
 }
 
 /** What the metadata shows of an item besides its artwork. */
