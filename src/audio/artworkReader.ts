@@ -10,6 +10,19 @@ export const FILE_ADDRESS_START = 'file:///';
 
 const ASSET_ID_START = 'asset:///';
 
+const defaultArtworks = new WeakMap<AssetBundle, Promise<Uint8Array>>();
+
+/** The default artwork's bytes, loaded once from each asset bundle (a failed load is tried again the next time). */
+export function defaultArtworkBytes(assets: AssetBundle): Promise<Uint8Array> {
+  let bytes = defaultArtworks.get(assets);
+  if (bytes === undefined) {
+    bytes = assets.load(DEFAULT_ARTWORK_ASSET);
+    defaultArtworks.set(assets, bytes);
+    bytes.catch(() => defaultArtworks.delete(assets));
+  }
+  return bytes;
+}
+
 /** Where the artwork comes from and goes: the app's assets, the temporary folder and the picture reader. */
 export interface ArtworkSources {
   readonly assets: AssetBundle;

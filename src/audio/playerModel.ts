@@ -7,7 +7,7 @@ import { printLog } from '../toolkit/log';
 import { StateModel } from '../toolkit/stateModel';
 import { SubscriptionSlots } from '../toolkit/subscriptionSlots';
 import type { ActiveHandlerHolder } from './activeHandlerHolder';
-import { ArtworkReader, DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, FILE_ADDRESS_START, type ArtworkSources } from './artworkReader';
+import { ArtworkReader, DEFAULT_ARTWORK_FILE, defaultArtworkBytes, FILE_ADDRESS_START, type ArtworkSources } from './artworkReader';
 import { CustomAction, type AppAudioHandler } from './audioHandlers';
 import type { AudioHandlerStarter } from './audioService';
 import { PlayerError } from './playerError';
@@ -210,7 +210,7 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
   /** Writes the default artwork to the temporary folder and gives it to the running handler. */
   async loadDefaultArtwork(): Promise<void> {
     const { assets, temporaryFiles } = this.environment.artworkSources;
-    const bytes = await assets.load(DEFAULT_ARTWORK_ASSET);
+    const bytes = await defaultArtworkBytes(assets);
     await temporaryFiles.write(this.defaultArtworkPath, bytes);
     await this.sendBackgroundImage(FILE_ADDRESS_START + this.defaultArtworkPath);
   }

@@ -44,6 +44,8 @@ export class BrowserMediaSession implements MediaSessionService {
   private shownArtwork: FileAddress | undefined;
   private artworkRequest = 0;
   private givenPosition: GivenPosition | undefined;
+  /** Blob artworks as they were described: a blob address always holds the same bytes. */
+  private readonly describedBlobs = new Map<string, MediaImage>();
 
   private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   private readonly now: () => number;
@@ -119,14 +121,13 @@ export class BrowserMediaSession implements MediaSessionService {
   /** Resolves the item's artwork and shows it, unless a later item or artwork took over; the artwork shown until then stays. */
   private showArtwork(session: MediaSessionLike, item: MediaItem, artUri: string): void {
     const request = ++this.artworkRequest;
-    const describe = this.options.describeArtwork ?? (async (src: string): Promise<MediaImage> => ({ src }));
     let unused: FileAddress | undefined;
     this.options
       .resolveArtwork(artUri)
       .then(async (address) => {
         unused = address;
         if (address === undefined || request !== this.artworkRequest || address.url === this.shownArtwork?.url) return;
-        const image = await describe(address.url);
+        const image = await this.describe(address.url);
         if (request !== this.artworkRequest) return;
         session.metadata = this.createMetadata({ ...metadataOf(item), artwork: [image] });
         this.holdArtwork(address);
@@ -134,6 +135,17 @@ export class BrowserMediaSession implements MediaSessionService {
       })
       .catch(() => undefined)
       .finally(() => unused?.release());
+  }
+
+  private async describe(src: string): Promise<MediaImage> {
+    const known = this.describedBlobs.get(src);
+    if (known !== undefined) return known;
+    const image = this.options.describeArtwork === undefined ? { src } : await this.options.describeArtwork(src);
+    if (src.startsWith('blob:') && image.sizes !== undefined) {
+      if (this.describedBlobs.size >= DESCRIBED_BLOBS_KEPT) this.describedBlobs.delete(this.describedBlobs.keys().next().value!);
+      this.describedBlobs.set(src, image);
+    }
+    return image;
   }
 
   /** Keeps the address the shown artwork loads from, and lets go of the one before. */
@@ -173,6 +185,9 @@ interface GivenPosition {
   readonly at: number;
   readonly moving: boolean;
 }
+
+/** How many described blob artworks are kept. */
+const DESCRIBED_BLOBS_KEPT = 8;
 
 /** How far (s) a position may be from where the browser shows it and still count as shown. */
 const POSITION_TOLERANCE_S = 0.01;
