@@ -11,7 +11,7 @@ import { mainThreadBusy, median, startBrowserApp } from './browserApp.mjs';
 
 const OUT_DIR = 'dist-bench';
 const ASSET_PLAYER_ROUTE = '/audioplayer_1641427065_a43196b541';
-const START_RUNS = 31;
+const START_RUNS = 61;
 const PLAYING_WINDOW_MS = 5_000;
 
 /** @param {number} value */
