@@ -131,7 +131,8 @@ describe('the artwork of a song-list player', () => {
     expect(pictures.reads.length).toBe(reads + 1);
   });
 
-  it('touches no artwork until the song plays', async () => {
+  /** A song that has loaded but stands buffering, as a network song may, until the test lets it play. */
+  async function buffering() {
     vi.useFakeTimers();
     const run = fakeAudioRun('other', ASSETS);
     const createPlayer = run.engine.createPlayer.bind(run.engine);
@@ -150,9 +151,22 @@ describe('the artwork of a song-list player', () => {
     await vi.advanceTimersByTimeAsync(10);
     const handler = run.activeHandlerHolder.handler!;
     expect([handler.player.playing, run.artworkSources.assets.loads, handler.mediaItem.value?.artUri]).toEqual([true, [], undefined]);
-    run.engine.lastPlayer.setProcessingState('ready');
-    await vi.advanceTimersByTimeAsync(10);
-    expect(handler.mediaItem.value?.artUri).toBe('file:////tmp/music.png');
+    return { player: run.engine.lastPlayer, artwork: () => handler.mediaItem.value?.artUri };
+  }
+
+  it('touches no artwork until the song plays', async () => {
+    const { player, artwork } = await buffering();
+    player.setProcessingState('ready');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(artwork()).toBe('file:////tmp/music.png');
+  });
+
+  it('gives the default artwork after half a second to a song that does not start', async () => {
+    const { artwork } = await buffering();
+    await vi.advanceTimersByTimeAsync(480);
+    expect(artwork()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(artwork()).toBe('file:////tmp/music.png');
   });
 
   it('shows a picture whose file cannot be written on the screen only', async () => {

@@ -1,4 +1,4 @@
-import { asapScheduler, combineLatest, debounceTime, distinctUntilChanged, filter, firstValueFrom, map, observeOn, type Subscription } from 'rxjs';
+import { asapScheduler, combineLatest, debounceTime, distinctUntilChanged, filter, firstValueFrom, map, observeOn, race, timer, type Subscription } from 'rxjs';
 import type { AppRouteModel } from '../core/routeModel';
 import type { Playlist } from '../config/records';
 import { MediaItem } from '../platform/mediaSession/mediaItem';
@@ -35,6 +35,9 @@ export interface PlayerEnvironment {
 
 /** How long the current item must stay before its picture is read. */
 export const ARTWORK_QUIET_PERIOD_MS = 1_000;
+
+/** The longest the artwork steps of a start wait for its song to play. */
+const ARTWORK_START_WAIT_MS = 500;
 
 /** The artwork watch that follows each handler; a model that starts one ends the one a closed model left running. */
 const artworkWatches = new WeakMap<AppAudioHandler, Subscription>();
@@ -144,10 +147,11 @@ export abstract class AudioPlayerModel extends StateModel<AudioPlayerState> {
     void this.artworkOnceItPlays(handler);
   }
 
-  /** The artwork steps of a start, once its song plays (or will not): its playback starts first. */
+  /** The artwork steps of a start, once its song plays (or will not), or after half a second: its playback starts first. */
   private async artworkOnceItPlays(handler: AppAudioHandler): Promise<void> {
-    await handler.started;
-    await firstValueFrom(handler.playbackState.pipe(filter(playbackBegun)));
+    const { player } = handler;
+    const begun = player.playbackEvents.pipe(filter(() => playbackBegun(player)));
+    await firstValueFrom(race(begun, timer(ARTWORK_START_WAIT_MS)), { defaultValue: undefined });
     if (this.handler !== handler) return;
     await this.loadDefaultArtwork();
     if (this.playerType === AudioPlayerType.regular) await this.watchArtwork();

@@ -1,3 +1,4 @@
+import type { AudioEnginePlayer } from '../platform/audioEngine/audioEngine';
 import type { LoopMode } from '../platform/audioEngine/sequence';
 import type { MediaItem } from '../platform/mediaSession/mediaItem';
 import type { PlaybackState } from '../platform/mediaSession/playbackState';
@@ -26,8 +27,8 @@ export function endOfListSeconds({ loopMode, queueLength, currentIndex, position
   return seconds > 1 ? seconds : undefined;
 }
 
-/** Whether the handler's playback has begun, or stands without going to: not playing, or nothing left loading. */
-export function playbackBegun({ playing, processingState }: PlaybackState): boolean {
+/** Whether a player's playback has begun, or stands without going to: not playing, or nothing left loading. */
+export function playbackBegun({ playing, processingState }: Pick<AudioEnginePlayer, 'playing' | 'processingState'>): boolean {
   return !playing || (processingState !== 'loading' && processingState !== 'buffering');
 }
 
