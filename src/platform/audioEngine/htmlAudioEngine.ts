@@ -282,7 +282,7 @@ class HtmlAudioPlayer extends PlayerBase implements AudioEnginePlayer {
     await new Promise<void>((resolve, reject) => {
       this.pendingLoad = { generation, resolve, reject };
       this.element.src = address.url;
-      this.placeStart();
+      if (position > 0) this.placeStart();
       this.element.defaultPlaybackRate = this.rate;
       this.element.playbackRate = this.rate;
       if (this.wantPlaying) void this.startElement();

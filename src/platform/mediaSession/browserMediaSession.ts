@@ -44,6 +44,7 @@ export class BrowserMediaSession implements MediaSessionService {
   private shownArtwork: FileAddress | undefined;
   private artworkRequest = 0;
   private givenPosition: GivenPosition | undefined;
+  private shownPlaybackState: MediaSessionPlaybackState | undefined;
   /** Blob artworks as they were described: a blob address always holds the same bytes. */
   private readonly describedBlobs = new Map<string, MediaImage>();
 
@@ -53,6 +54,7 @@ export class BrowserMediaSession implements MediaSessionService {
   constructor(private readonly options: BrowserMediaSessionOptions) {
     this.createMetadata = options.createMetadata ?? ((init) => new MediaMetadata(init));
     this.now = options.now ?? Date.now;
+    this.shownPlaybackState = options.session?.playbackState;
     options.artworkChanges?.subscribe(() => {
       const item = this.shownItem;
       if (options.session !== undefined && item?.artUri !== undefined) this.showArtwork(options.session, item, item.artUri);
@@ -101,16 +103,18 @@ export class BrowserMediaSession implements MediaSessionService {
   private show(view: SessionView): void {
     const session = this.options.session;
     if (session === undefined) return;
-    if (session.playbackState !== view.playbackState) session.playbackState = view.playbackState;
+    if (this.shownPlaybackState !== view.playbackState) session.playbackState = this.shownPlaybackState = view.playbackState;
     this.showMetadata(session, view.item);
     this.showPosition(session, view.position, view.playbackState === 'playing');
   }
 
   private showMetadata(session: MediaSessionLike, item: MediaItem | undefined): void {
     const shown = this.shownItem;
-    if (textsOf(item) === textsOf(shown) && item?.artUri === shown?.artUri) return;
+    if (item === shown) return;
+    const textsChanged = !sameTexts(item, shown);
+    if (!textsChanged && item?.artUri === shown?.artUri) return;
     this.shownItem = item;
-    if (textsOf(item) !== textsOf(shown)) {
+    if (textsChanged) {
       session.metadata = item === undefined ? null : this.createMetadata(metadataOf(item));
       this.holdArtwork(undefined);
     }
@@ -201,9 +205,10 @@ function showsAlready(given: GivenPosition, next: MediaPositionState | undefined
   return Math.abs(shown - (next.position ?? 0)) < POSITION_TOLERANCE_S;
 }
 
-/** What the metadata shows of an item besides its artwork. */
-function textsOf(item: MediaItem | undefined): string | undefined {
-  return item === undefined ? undefined : JSON.stringify([item.id, item.title, item.artist, item.album]);
+/** Whether the metadata shows the same of two items, artwork aside. */
+function sameTexts(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.id === b.id && a.title === b.title && a.artist === b.artist && a.album === b.album;
 }
 
 const unheld = (url: string): FileAddress => ({ url, release: () => undefined });
