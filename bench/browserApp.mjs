@@ -57,7 +57,8 @@ export function median(values) {
 }
 
 /**
- * The main thread's busy time so far (ms), through the DevTools protocol.
+ * The main thread's busy time so far (ms), through the DevTools protocol; `thread` is its CPU
+ * time, which leaves out the time the thread waited or was not scheduled.
  * @param {import('@playwright/test').CDPSession} devtools
  */
 export async function mainThreadBusy(devtools) {
@@ -65,6 +66,7 @@ export async function mainThreadBusy(devtools) {
   const value = (/** @type {string} */ name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
   return {
     task: value('TaskDuration') * 1000,
+    thread: value('ThreadTime') * 1000,
     script: value('ScriptDuration') * 1000,
     layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
   };
