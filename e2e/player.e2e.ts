@@ -40,7 +40,46 @@ async function tapPlayerTile(page: Page, route: string): Promise<Locator> {
 
 const songTitle = (screen: Locator) => screen.locator('.now-playing-song');
 const seekBar = (screen: Locator) => screen.getByRole('slider', { name: 'Position' });
-const position = async (screen: Locator) => Number(await seekBar(screen).getAttribute('aria-valuenow'));
+const position = async (screen: Locator) => Number(await seekBar(screen).inputValue());
+const songDuration = async (screen: Locator) => Number(await seekBar(screen).getAttribute('max'));
+const playerPosition = (page: Page) => page.evaluate(() => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player.position);
+
+/** Keeps the positions the running player is asked to seek to. */
+async function recordSeeks(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const player = window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player;
+    const seek = player.seek.bind(player);
+    const seeks: number[] = [];
+    (window as unknown as { __seeks: number[] }).__seeks = seeks;
+    player.seek = (position, index) => {
+      if (position !== undefined) seeks.push(position);
+      return seek(position, index);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks);
+}
+
+type Drag = (page: Page, from: number, to: number, y: number, whileHeld: () => Promise<void>) => Promise<void>;
+
+/** A drag along the seek bar by each kind of pointer. */
+const drags: Record<'mouse' | 'touch', Drag> = {
+  async mouse(page, from, to, y, whileHeld) {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 5 });
+    await whileHeld();
+    await page.mouse.up();
+  },
+  async touch(page, from, to, y, whileHeld) {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 5; step++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 5, y }] });
+    }
+    await whileHeld();
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  },
+};
 
 test.afterEach(async ({ crash }) => {
   expect(await crash.events(), 'no uncaught error reached the crash receiver').toEqual([]);
@@ -84,25 +123,50 @@ test('the song player plays the first song on "Play", names it on the lock scree
   await expect(queue).toBeHidden();
 });
 
-test('the seek bar follows the song, and dragging it or its keys seek', async ({ page, appUrl }) => {
+for (const [kind, drag] of Object.entries(drags)) {
+  test.describe(`by ${kind}`, () => {
+    test.use({ hasTouch: kind === 'touch' });
+
+    test(`the seek bar follows the song; dragged by ${kind}, it holds against the song and seeks once, where it is let go`, async ({ page, appUrl }) => {
+      const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
+      await screen.getByRole('button', { name: 'Play' }).click();
+      await expect.poll(() => position(screen)).toBeGreaterThan(200);
+      const duration = await songDuration(screen);
+      expect(duration).toBeGreaterThan(20_000);
+      const seeks = await recordSeeks(page);
+
+      const track = (await screen.locator('.seek-bar-slider').boundingBox())!;
+      const y = track.y + track.height / 2;
+      await drag(page, track.x + track.width * 0.2, track.x + track.width * 0.7, y, async () => {
+        // Moves reach the page with its next frame.
+        await expect.poll(async () => (await position(screen)) / duration).toBeCloseTo(0.7, 1);
+        const held = await position(screen);
+        const playedTo = await playerPosition(page);
+        await expect.poll(() => playerPosition(page)).toBeGreaterThan(playedTo + 1_000);
+        expect(await position(screen)).toBe(held);
+        expect(await seeks()).toEqual([]);
+      });
+      await expect.poll(seeks).toHaveLength(1);
+      const [sought] = await seeks();
+      expect(Number.isInteger(sought)).toBe(true);
+      expect(sought / duration).toBeCloseTo(0.7, 1);
+      await expect.poll(() => position(screen)).toBeGreaterThanOrEqual(Math.trunc(sought / 1000) * 1000);
+      expect(await position(screen)).toBeLessThan(sought + 5_000);
+    });
+  });
+}
+
+test("the seek bar's keys seek", async ({ page, appUrl }) => {
   const screen = await openPlayer(page, appUrl, ASSET_PLAYER_ROUTE);
   await screen.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => position(screen)).toBeGreaterThan(200);
-  const duration = Number(await seekBar(screen).getAttribute('aria-valuemax'));
-  expect(duration).toBeGreaterThan(20_000);
-
-  const track = (await screen.locator('.MuiSlider-root').boundingBox())!;
-  await page.mouse.move(track.x + track.width * 0.2, track.y + track.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width * 0.5, track.y + track.height / 2, { steps: 5 });
-  await page.mouse.up();
-  await expect.poll(() => position(screen)).toBeGreaterThan(duration * 0.45);
-  const afterDrag = await position(screen);
-  expect(afterDrag).toBeLessThan(duration * 0.6);
-
   await seekBar(screen).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => position(screen)).toBeGreaterThan(9_000);
+  const afterArrows = await position(screen);
   await page.keyboard.press('ArrowLeft');
-  await expect.poll(() => position(screen)).toBeLessThan(afterDrag - 3_000);
+  await expect.poll(() => position(screen)).toBeLessThan(afterArrows - 3_000);
   await page.keyboard.press('Home');
   await expect.poll(() => position(screen)).toBeLessThan(2_000);
 });
@@ -183,7 +247,7 @@ test('the end of the last song sets the player back to the first song, paused', 
   await screen.getByRole('button', { name: 'Play' }).click();
   await expect(songTitle(screen)).toHaveText(tracks[count - 1].title);
   await expect.poll(() => position(screen)).toBeGreaterThan(200);
-  const duration = Number(await seekBar(screen).getAttribute('aria-valuemax'));
+  const duration = await songDuration(screen);
   await page.evaluate((at) => window.__orlaTest!.runtime!.activeHandlerHolder.handler!.player.seek(at), duration - 1_500);
 
   await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 8_000 });
@@ -212,12 +276,12 @@ test('reopened while playing, the player shows a song that cannot be loaded once
   await page.route(broken.url!, (route) => route.fulfill({ status: 404, body: '' }));
   await screen.getByRole('button', { name: 'Play' }).click();
   await expect.poll(() => position(screen)).toBeGreaterThan(200);
-  const duration = await seekBar(screen).getAttribute('aria-valuemax');
+  const duration = await seekBar(screen).getAttribute('max');
   const reopen = async () => {
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
     screen = await tapPlayerTile(page, ONLINE_PLAYER_ROUTE);
-    await expect(seekBar(screen)).toHaveAttribute('aria-valuemax', duration!);
+    await expect(seekBar(screen)).toHaveAttribute('max', duration!);
   };
   await reopen();
   await watchErrors(page);
@@ -225,7 +289,7 @@ test('reopened while playing, the player shows a song that cannot be loaded once
   await expect(screen.getByRole('status')).toHaveText('An error has occurred while trying to play audio tack');
   await expect(screen.locator('.play-pause-button [data-turning]')).toHaveAttribute('data-turning', 'false');
   await expect(songTitle(screen)).toHaveText(first.title);
-  await expect(seekBar(screen)).toHaveAttribute('aria-valuemax', duration!);
+  await expect(seekBar(screen)).toHaveAttribute('max', duration!);
   await expect.poll(() => position(screen)).toBe(0);
 
   await reopen();

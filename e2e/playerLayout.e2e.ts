@@ -136,7 +136,7 @@ test.describe('on a phone held upright', () => {
       const boxes: Record<string, Box> = {
         stage: await boxOf(player.stage),
         title: await boxOf(player.screen.locator('.now-playing-song')),
-        seekBar: await boxOf(player.screen.locator('.MuiSlider-root')),
+        seekBar: await boxOf(player.screen.locator('.seek-bar-slider')),
         play: await boxOf(player.screen.locator('.play-pause-button')),
         sleepTimer: await boxOf(player.screen.locator('.sleep-timer-text')),
       };

@@ -67,7 +67,7 @@ describe('AudioPlayerScreen', () => {
     expect(actions.slice(-3)).toEqual(['Set as...', 'Search', 'About']);
   });
 
-  it('while playing, a position tick re-renders the seek bar and no other part, also once the artwork flow has spoken', async () => {
+  it('while playing, a position tick moves the seek bar and re-renders no part, also once the artwork flow has spoken', async () => {
     const { engine, play, container } = renderScreen();
     await play();
     act(() => {
@@ -77,8 +77,9 @@ describe('AudioPlayerScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1_100)));
     expect(container.querySelector('.now-playing-artwork')).toBeEmptyDOMElement();
     startCountingRenders();
-    for (let tick = 1; tick <= 10; tick++) act(() => engine.lastPlayer.setPosition(1_000 + tick * 200));
-    expect(countedRenders()).toEqual({ NowPlayingSeekBar: 10 });
+    for (let tick = 1; tick <= 10; tick++) act(() => engine.lastPlayer.setPosition(1_000 + tick * 1_000));
+    expect(countedRenders()).toEqual({});
+    expect(container.querySelector('.seek-bar-position')).toHaveTextContent('00:11');
   });
 
   it('shows a player error once in a snack bar, and a later error in place of it', async () => {

@@ -1,37 +1,45 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../config';
-import { SeekBar, type SeekBarProps } from './SeekBar';
+import { SeekBar, type SeekBarHandle, type SeekBarProps } from './SeekBar';
 
 const theme = buildAppConfig().baseTheme.muiTheme;
 const WIDTH = 1000;
 
 beforeEach(() => {
-  // jsdom has no pointer capture.
-  Object.assign(Element.prototype, { hasPointerCapture: () => false, releasePointerCapture: () => undefined });
+  // jsdom has no pointer capture and lays nothing out.
+  Object.assign(Element.prototype, { setPointerCapture: () => undefined });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('seek-bar-slider') ? WIDTH : 0;
+  });
 });
 
 function renderSeekBar(props: SeekBarProps) {
   const onChangeEnd = vi.fn<(position: number) => void>();
+  const handle = createRef<SeekBarHandle>();
   const view = (next: Partial<SeekBarProps>) => (
     <ThemeProvider theme={theme}>
-      <SeekBar onChangeEnd={onChangeEnd} {...props} {...next} />
+      <SeekBar ref={handle} onChangeEnd={onChangeEnd} {...props} {...next} />
     </ThemeProvider>
   );
   const rendered = render(view({}));
-  const root = rendered.container.querySelector('.MuiSlider-root') as HTMLElement;
+  const root = rendered.container.querySelector('.seek-bar-slider') as HTMLElement;
   vi.spyOn(root, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: WIDTH, height: 20, right: WIDTH, bottom: 20, x: 0, y: 0, toJSON: () => ({}) });
-  const slider = screen.getByRole('slider', { name: 'Position' });
+  const slider = screen.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
   return {
     onChangeEnd,
     slider,
-    thumbValue: () => Number(slider.getAttribute('aria-valuenow')),
+    root,
+    handle: handle.current!,
+    thumbValue: () => slider.valueAsNumber,
+    thumbOffset: () => (rendered.container.querySelector('.seek-bar-handle') as HTMLElement).style.transform,
     texts: () => [rendered.container.querySelector('.seek-bar-position')?.textContent, rendered.container.querySelector('.seek-bar-remaining')?.textContent],
     update: (next: Partial<SeekBarProps>) => rendered.rerender(view(next)),
     press: (x: number) => fireEvent.pointerDown(root, { clientX: x, button: 0, pointerId: 1, buttons: 1 }),
-    move: (x: number) => fireEvent.pointerMove(document, { clientX: x, pointerId: 1, buttons: 1 }),
-    lift: (x: number) => fireEvent.pointerUp(document, { clientX: x, pointerId: 1 }),
+    move: (x: number) => fireEvent.pointerMove(root, { clientX: x, pointerId: 1, buttons: 1 }),
+    lift: (x: number) => fireEvent.pointerUp(root, { clientX: x, pointerId: 1 }),
   };
 }
 
@@ -39,8 +47,10 @@ describe('SeekBar', () => {
   it('shows the position and the remaining time, and caps the thumb at the duration', () => {
     const bar = renderSeekBar({ duration: 205_000, position: 146_000 });
     expect(bar.texts()).toEqual(['02:26', '00:59']);
+    expect(bar.slider).toHaveAttribute('aria-valuetext', '02:26');
     bar.update({ position: 210_000 });
     expect(bar.thumbValue()).toBe(205_000);
+    expect(bar.thumbOffset()).toBe(`translateX(${WIDTH}px)`);
   });
 
   it('follows the finger, not the position updates, and seeks once when it is lifted', () => {
@@ -49,7 +59,7 @@ describe('SeekBar', () => {
     bar.update({ position: 11_000 });
     expect(bar.thumbValue()).toBe(25_000);
     bar.move(600);
-    bar.update({ position: 12_000 });
+    bar.handle.showPosition(12_000);
     expect(bar.thumbValue()).toBe(60_000);
     expect(bar.texts()).toEqual(['00:12', '01:28']);
     expect(bar.onChangeEnd).not.toHaveBeenCalled();
@@ -58,8 +68,8 @@ describe('SeekBar', () => {
     expect(bar.onChangeEnd.mock.calls).toEqual([[60_000]]);
     bar.update({ position: 13_000 });
     expect(bar.thumbValue()).toBe(60_000);
-    bar.update({ position: 60_100 });
-    expect(bar.thumbValue()).toBe(60_100);
+    bar.handle.showPosition(71_000);
+    expect(bar.thumbValue()).toBe(71_000);
   });
 
   it('cannot be dragged past the duration', () => {
@@ -70,10 +80,34 @@ describe('SeekBar', () => {
     expect(bar.onChangeEnd.mock.calls).toEqual([[100_000]]);
   });
 
+  it('lets a drag the browser takes back seek nothing, and shows the position again', () => {
+    const bar = renderSeekBar({ duration: 100_000, position: 10_000 });
+    bar.press(600);
+    fireEvent.pointerCancel(bar.root, { pointerId: 1 });
+    expect(bar.thumbValue()).toBe(10_000);
+    bar.handle.showPosition(12_000);
+    expect(bar.thumbValue()).toBe(12_000);
+    expect(bar.onChangeEnd).not.toHaveBeenCalled();
+  });
+
+  it('moves its value in whole seconds, and writes nothing when a tick changes nothing it shows', () => {
+    const bar = renderSeekBar({ duration: 100_000, position: 10_500 });
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(bar.root.parentElement!, { subtree: true, attributes: true, characterData: true, childList: true });
+    bar.handle.showPosition(10_540);
+    expect(observer.takeRecords()).toEqual([]);
+    bar.handle.showPosition(10_900);
+    expect(bar.thumbValue()).toBe(10_000);
+    expect(bar.thumbOffset()).toBe('translateX(109px)');
+    expect(observer.takeRecords().map((record) => (record.target as Element).className)).toEqual(['seek-bar-handle', 'seek-bar-fill']);
+    observer.disconnect();
+  });
+
   it.each([
     ['ArrowRight', 45_000],
     ['ArrowLeft', 35_000],
     ['PageUp', 70_000],
+    ['PageDown', 10_000],
     ['Home', 0],
     ['End', 100_000],
   ])('seeks with %s from 40 s to %d ms', (key, target) => {
