@@ -121,4 +121,12 @@ describe('SeekBar', () => {
     fireEvent.keyDown(bar.slider, { key: 'End' });
     expect(bar.onChangeEnd.mock.calls).toEqual([[100_000]]);
   });
+
+  it('stays usable at a duration of 0: a tap there chooses 0', () => {
+    const bar = renderSeekBar({ duration: 0, position: 0 });
+    expect(bar.slider).toBeEnabled();
+    bar.press(300);
+    bar.lift(300);
+    expect(bar.onChangeEnd.mock.calls).toEqual([[0]]);
+  });
 });

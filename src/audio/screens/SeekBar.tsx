@@ -136,10 +136,7 @@ class SeekBarView implements SeekBarHandle {
     const { fill, handle, input, positionText, remainingText } = elements;
     const shown = this.shown;
     const max = String(this.max);
-    if (shown.max !== max) {
-      input.max = shown.max = max;
-      input.disabled = this.max <= 0;
-    }
+    if (shown.max !== max) input.max = shown.max = max;
     const value = String(Math.trunc(this.value / 1000) * 1000);
     if (shown.value !== value) {
       input.value = shown.value = value;
@@ -176,7 +173,7 @@ class SeekBarView implements SeekBarHandle {
   }
 
   private readonly onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0 || this.pointer !== undefined || this.max <= 0) return;
+    if (event.button !== 0 || this.pointer !== undefined) return;
     const { slider, input } = this.elements!;
     event.preventDefault();
     input.focus({ preventScroll: true });
@@ -208,7 +205,7 @@ class SeekBarView implements SeekBarHandle {
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
     const by = KEY_STEPS_MS[event.key];
-    if (by === undefined || this.max <= 0) return;
+    if (by === undefined) return;
     event.preventDefault();
     this.step(clamp(this.value + by, this.max));
   };
@@ -262,8 +259,9 @@ export function SeekBar({ duration, position, onChangeEnd, ref }: SeekBarProps) 
 const seekBarChanged = fieldsDiffer('currentItem', 'duration', 'active');
 
 /**
- * The seek bar of the screen's player: its position and duration while it plays, zero otherwise;
- * a release seeks. A position tick moves the bar without a build.
+ * The seek bar of the screen's player: its position and duration while it plays, zero otherwise.
+ * A position tick moves the bar without a build. A release seeks only while this screen's
+ * player runs: the handler held otherwise is another screen's.
  */
 export function NowPlayingSeekBar() {
   countRender('NowPlayingSeekBar');
@@ -273,13 +271,7 @@ export function NowPlayingSeekBar() {
   useStateListener(model, (next, previous) => {
     if (next.active && next.position !== previous.position) bar.current?.showPosition(next.position);
   });
+  if (!state.active) return <SeekBar ref={bar} duration={0} position={0} />;
   // Ticks have moved the bar since the state this build was asked for: it shows the latest position.
-  return (
-    <SeekBar
-      ref={bar}
-      duration={state.active ? state.duration : 0}
-      position={state.active ? model.state.position : 0}
-      onChangeEnd={(position) => void model.seek(position)}
-    />
-  );
+  return <SeekBar ref={bar} duration={state.duration} position={model.state.position} onChangeEnd={(position) => void model.seek(position)} />;
 }

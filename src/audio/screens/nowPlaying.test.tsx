@@ -52,6 +52,23 @@ describe('the now-playing parts while another screen plays', () => {
   });
 });
 
+describe('the seek bar while another screen plays', () => {
+  it("seeks nothing: the handler its model still holds is the other screen's", async () => {
+    Object.assign(Element.prototype, { setPointerCapture: () => undefined });
+    const controller = new AnimationController(0);
+    const { model, engine, routeModel, container } = renderWithPlayer(<Parts controller={controller} />);
+    await act(() => startPlaying(model, networkPlaylist('a', 'b')));
+    act(() => routeModel.setActivePlayerId('/another-player'));
+    const calls = engine.lastPlayer.calls.length;
+    const bar = container.querySelector('.seek-bar-slider') as HTMLElement;
+    fireEvent.pointerDown(bar, { clientX: 0, button: 0, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: 0, pointerId: 1 });
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Position' }), { key: 'Home' });
+    await act(() => settle());
+    expect(engine.lastPlayer.calls.slice(calls)).toEqual([]);
+  });
+});
+
 describe('the now-playing parts while this screen plays', () => {
   it('follow the handler; a tap on a row skips to it and plays', async () => {
     const controller = await openedQueue();
