@@ -15,6 +15,11 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** Waits for a pushed screen's entrance to end: while it plays, the screen stands a little lower. */
+async function entered(screen: Locator): Promise<void> {
+  await screen.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+}
+
 const bottom = (box: Box) => box.y + box.height;
 const right = (box: Box) => box.x + box.width;
 const within = (inner: Box, outer: Box) => inner.x >= outer.x && inner.y >= outer.y && right(inner) <= right(outer) && bottom(inner) <= bottom(outer);
@@ -41,6 +46,7 @@ async function songPlayer(page: Page, appUrl: string): Promise<Player> {
   await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
   const artwork = screen.locator('.now-playing-artwork img');
   await expect(artwork).toBeVisible();
+  await entered(screen);
   return {
     screen,
     stage: screen.locator('.player-stage'),
@@ -62,6 +68,7 @@ async function podcastPlayer(page: Page, appUrl: string): Promise<Player> {
   await expect(artwork).toBeVisible();
   await expect.poll(() => artwork.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   const player = topScreen(page);
+  await entered(player);
   return {
     screen: player,
     stage: player.locator('.podcast-player-stage'),
