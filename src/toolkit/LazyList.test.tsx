@@ -1,6 +1,7 @@
-import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assignRows, LazyList, visibleRange } from './LazyList';
+import { NavigatorState, NavigatorView } from './navigator';
 
 describe('visibleRange', () => {
   it.each([
@@ -55,5 +56,26 @@ describe('LazyList scrolled at first', () => {
     const list = screen.getByRole('list', { name: 'Items' });
     expect(list.parentElement!.scrollTop).toBe(scrollTop);
     expect(within(list).getAllByRole('listitem')[0]).toHaveTextContent(first);
+  });
+});
+
+describe('LazyList under a pushed page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is back at its offset once the page above is popped, though it was covered at once and the browser dropped the offset', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.closest('[hidden]') === null ? 500 : 0;
+    });
+    const list = () => <LazyList itemCount={1_000} itemExtent={100} label="Items" renderItem={(index) => <span>Item {index + 1}</span>} />;
+    const navigator = new NavigatorState(new Map([['/list', list]]), '/list');
+    render(<NavigatorView navigator={navigator} />);
+    const scroller = screen.getByRole('list', { name: 'Items' }).parentElement!;
+    scroller.scrollTop = 30_000;
+    act(() => void navigator.pushPage(() => <p>Above</p>));
+    scroller.scrollTop = 0;
+    act(() => void navigator.pop());
+
+    expect(scroller.scrollTop).toBe(30_000);
+    expect(screen.getByText('Item 301')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRouteHidden } from './navigator/routeContext';
 
 export interface LazyListProps {
   readonly itemCount: number;
@@ -53,6 +54,11 @@ export function assignRows(previous: ReadonlyMap<number, number>, indices: reado
   return rows;
 }
 
+/** Puts a view shown again back at `kept` where the browser dropped its offset while it was undisplayed. */
+function bringBackOffset(element: HTMLElement, kept: number): void {
+  if (element.scrollTop === 0 && kept > 0) element.scrollTop = kept;
+}
+
 function showsExactly(rows: ReadonlyMap<number, number>, indices: readonly number[]): boolean {
   return rows.size === indices.length && indices.every((index) => rows.has(index));
 }
@@ -62,7 +68,8 @@ function showsExactly(rows: ReadonlyMap<number, number>, indices: readonly numbe
  * area are built, so a list of any length opens and scrolls at the cost of one screenful
  * (the first frame, and every frame that moves by more than a screen, builds only the
  * visible items; the margin around them follows).
- * Its scroll offset survives the view being hidden and shown again.
+ * Its scroll offset survives the view being hidden and shown again: at once when its route
+ * is uncovered, and when it is seen to come back from any other hiding.
  */
 export function LazyList({ itemCount, itemExtent, renderItem, header, overscan = 0.5, initialScrollOffset = 0, className, label, style }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -114,7 +121,7 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
     let shown = element.clientHeight > 0;
     const observer = new ResizeObserver(() => {
       const nowShown = element.clientHeight > 0;
-      if (nowShown && !shown && element.scrollTop === 0) element.scrollTop = keptScrollTop.current;
+      if (nowShown && !shown) bringBackOffset(element, keptScrollTop.current);
       shown = nowShown;
       update();
     });
@@ -122,6 +129,18 @@ export function LazyList({ itemCount, itemExtent, renderItem, header, overscan =
     if (headerBox.current !== null) observer.observe(headerBox.current);
     return () => observer.disconnect();
   }, [update]);
+
+  const routeHidden = useRouteHidden();
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (routeHidden || element === null) return;
+    bringBackOffset(element, keptScrollTop.current);
+    update();
+    // Runs as a page comes over the route, before the route is undisplayed.
+    return () => {
+      if (element.clientHeight > 0) keptScrollTop.current = element.scrollTop;
+    };
+  }, [routeHidden, update]);
 
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(settling.current), []);

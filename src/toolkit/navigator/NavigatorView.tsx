@@ -51,8 +51,8 @@ function RouteView({ entry, navigator, isCurrent, hidden, entering, onError }: {
   onError?: RouteErrorHandler;
 }) {
   const value = useMemo<RouteContextValue>(
-    () => ({ navigator, route: entry.info, isCurrent }),
-    [navigator, entry.info, isCurrent],
+    () => ({ navigator, route: entry.info, isCurrent, hidden }),
+    [navigator, entry.info, isCurrent, hidden],
   );
   const content = useMemo(() => entry.builder(entry.info), [entry]);
   const box = useRef<HTMLDivElement>(null);

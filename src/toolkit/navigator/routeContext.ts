@@ -6,6 +6,8 @@ export interface RouteContextValue {
   readonly route: RouteInfo;
   /** Whether this route is on top of the stack. */
   readonly isCurrent: boolean;
+  /** Whether a page above covers this route: it stays built but is not displayed. */
+  readonly hidden: boolean;
 }
 
 export const RouteContext = createContext<RouteContextValue | undefined>(undefined);
@@ -20,6 +22,11 @@ export function useRoute(): RouteContextValue {
 
 export function useNavigator(): NavigatorState {
   return useRoute().navigator;
+}
+
+/** Whether a page covers the route this part stands in; false outside a route. */
+export function useRouteHidden(): boolean {
+  return useContext(RouteContext)?.hidden ?? false;
 }
 
 /**
